@@ -1,0 +1,32 @@
+// Puts the files that the web build loads beside Metro's bundle into public/ (which Expo copies
+// to the export's root): the code scanner's decoder and the PDF renderer's worker. Runs after
+// every install, so a plain `expo export -p web` is complete.
+const { createHash } = require('node:crypto');
+const { copyFileSync, mkdirSync, readFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+
+const root = join(__dirname, '..');
+const fromRoot = (request) => require.resolve(request, { paths: [root] });
+
+function copy(source, target) {
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(source, target);
+}
+
+// The decoder is resolved the way expo-camera resolves it, so the versions cannot differ.
+const cameraDir = dirname(fromRoot('expo-camera/package.json'));
+const detectorEntry = require.resolve('barcode-detector', { paths: [cameraDir] });
+const zxingReader = require.resolve('zxing-wasm/reader', { paths: [dirname(detectorEntry)] });
+const wasm = join(dirname(zxingReader), '..', '..', 'reader', 'zxing_reader.wasm');
+const expected = require(zxingReader).ZXING_WASM_SHA256;
+const actual = createHash('sha256').update(readFileSync(wasm)).digest('hex');
+if (expected && expected !== actual) {
+  throw new Error(`zxing_reader.wasm does not match its package (${actual} != ${expected})`);
+}
+copy(wasm, join(root, 'public', 'zxing', 'zxing_reader.wasm'));
+
+const pdfjsDir = dirname(fromRoot('pdfjs-dist/package.json'));
+copy(
+  join(pdfjsDir, 'build', 'pdf.worker.min.mjs'),
+  join(root, 'public', 'pdfjs', 'pdf.worker.min.mjs'),
+);

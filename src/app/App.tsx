@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startConnectivityWatcher } from '../platform/connectivity';
+import { DialogHost } from '../platform/dialogs';
+import '../platform/launchScreen';
+import '../platform/scannerSetup';
+import { ToastHost } from '../platform/toast';
+import { AppNavigator } from './AppNavigator';
+
+/** The root: the kit's container with the toast host, the popup-menu provider, the navigator. */
+export default function App() {
+  useEffect(() => startConnectivityWatcher(), []);
+  return (
+    <SafeAreaProvider>
+      <MenuProvider>
+        <AppNavigator />
+        <DialogHost />
+      </MenuProvider>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,44 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { OBJECT_PARAMS, ROUTE_NAMES, type RootStackParamList } from './routes';
+
+type ScreenConfig = {
+  path: string;
+  parse?: Record<string, (v: string) => unknown>;
+  stringify?: Record<string, (v: unknown) => string>;
+};
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const objectParams = {
+  parse: Object.fromEntries(OBJECT_PARAMS.map((name) => [name, parseJson])),
+  stringify: Object.fromEntries(
+    OBJECT_PARAMS.map((name) => [name, (v: unknown) => JSON.stringify(v)]),
+  ),
+};
+
+/**
+ * Web only: every route has the address /<RouteName>, its text parameters in the query, so the
+ * browser's back button and reload work. The start route sits at "/". Native builds take no links.
+ */
+export const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: Object.fromEntries(
+            ROUTE_NAMES.map((name): [string, ScreenConfig] => [
+              name,
+              { path: name === 'HandleLogin' ? '' : name, ...objectParams },
+            ]),
+          ),
+        },
+      }
+    : undefined;

@@ -1,0 +1,39 @@
+// Build-time settings. Expo inlines each `process.env.EXPO_PUBLIC_*` reference when it bundles,
+// so every variable must be read by its literal name. The defaults point at the stand-in server
+// of this repository; a release build sets every value (see the README).
+
+const STANDIN_ORIGIN = 'http://127.0.0.1:8080';
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function pickNumber(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0
+    ? parsed
+    : fallback;
+}
+
+export const settings = {
+  serverUrl: pick(process.env.EXPO_PUBLIC_SERVER_URL, `${STANDIN_ORIGIN}/api/`),
+  // The stand-in server's demo key; never a production value.
+  apiKey: pick(process.env.EXPO_PUBLIC_API_KEY, 'standin-demo-key-0000000000000'),
+  paymentSiteUrl: pick(process.env.EXPO_PUBLIC_PAYMENT_SITE_URL, STANDIN_ORIGIN),
+  paymentResultSiteUrl: pick(process.env.EXPO_PUBLIC_PAYMENT_RESULT_SITE_URL, STANDIN_ORIGIN),
+  gatewayApiUrl: pick(process.env.EXPO_PUBLIC_GATEWAY_API_URL, `${STANDIN_ORIGIN}/gateway`),
+  gatewayApiKey: pick(process.env.EXPO_PUBLIC_GATEWAY_API_KEY, 'test_00000000000000000000000000a'),
+  gatewayAuthToken: pick(
+    process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN,
+    'test_00000000000000000000000000b',
+  ),
+  aboutText: pick(
+    process.env.EXPO_PUBLIC_ABOUT_TEXT,
+    'Veldara Ruv Avirez checks the documents that the institute issues for authenticity.',
+  ),
+  contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@example.org'),
+  webAddress: pick(process.env.EXPO_PUBLIC_WEB_ADDRESS, 'https://example.org'),
+  requestTimeoutMs: pickNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,81 @@
+import { secureStorage } from '../platform/secureStorage';
+import type { StorageBackend } from '../platform/storage.types';
+
+/** The three records that the app keeps between runs. */
+export const STORE_KEYS = ['USERDATA', 'CERTIFICATESCANNEDDATA', 'OTPDATA'] as const;
+export type StoreKey = (typeof STORE_KEYS)[number];
+
+let backend: StorageBackend = secureStorage;
+// Every operation waits for the one issued before it, so a read issued after a write sees it.
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
+  const run = queue.then(operation).catch(() => onFailure);
+  queue = run;
+  return run;
+}
+
+/** Replaces the platform backend (tests use an in-memory one). */
+export function setStoreBackend(next: StorageBackend): void {
+  backend = next;
+  queue = Promise.resolve();
+}
+
+/** The stored text, or null when nothing is stored or the read failed. */
+export function getItem(key: StoreKey): Promise<string | null> {
+  return enqueue(() => backend.getItem(key), null);
+}
+
+/** Key and value pairs in the order of the keys; null where unset or unreadable. */
+export function multiGet(keys: readonly StoreKey[]): Promise<[StoreKey, string | null][]> {
+  return enqueue(
+    async () => {
+      const pairs: [StoreKey, string | null][] = [];
+      for (const key of keys) pairs.push([key, await backend.getItem(key).catch(() => null)]);
+      return pairs;
+    },
+    keys.map((key): [StoreKey, string | null] => [key, null]),
+  );
+}
+
+/** Writes the value; resolves false when the write failed, leaving the previous value. */
+export function setItem(key: StoreKey, value: string): Promise<boolean> {
+  return enqueue(async () => {
+    await backend.setItem(key, value);
+    return true;
+  }, false);
+}
+
+/** Removes every record of the app; resolves false if one could not be removed. */
+export function clear(): Promise<boolean> {
+  return enqueue(async () => {
+    const results = await Promise.allSettled(STORE_KEYS.map((key) => backend.removeItem(key)));
+    return results.every((result) => result.status === 'fulfilled');
+  }, false);
+}
+
+/** Reads a record stored as JSON; junk or a non-record reads as nothing. */
+export async function readRecord<T extends object = Record<string, unknown>>(
+  key: StoreKey,
+): Promise<T | null> {
+  return parseRecord<T>(await getItem(key));
+}
+
+export function parseRecord<T extends object = Record<string, unknown>>(
+  text: string | null,
+): T | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as T)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes a record as JSON text. */
+export function writeRecord(key: StoreKey, record: object): Promise<boolean> {
+  return setItem(key, JSON.stringify(record));
+}

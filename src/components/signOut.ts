@@ -1,0 +1,42 @@
+import AppConfig from '../app/AppConfig';
+import { navigateTo, type AppNavigation } from '../app/navigation';
+import { clear } from '../app/store';
+import { showOfflineToast } from './dialogs';
+import { showToastMsg } from './Validation';
+
+export const SIGN_OUT_FAILED_TEXT = 'Something went wrong. Please try again later';
+
+type SignOutSteps = {
+  navigation: AppNavigation;
+  showLoader: () => void;
+  closeActivityIndicator: () => void;
+  /** Sends the role's sign-out request; resolves with the answer, or nothing when none came. */
+  send: () => Promise<unknown>;
+  /** Whether the answer reports a successful sign-out. */
+  succeeded: (answer: { status?: unknown }) => boolean;
+  /** Extra clean-up after the store is cleared. */
+  afterClear?: () => void;
+};
+
+/** The sign-out of the three main screens. No confirmation is asked. */
+export async function runSignOut(steps: SignOutSteps): Promise<void> {
+  if (!AppConfig.ISNETCONNECTED) {
+    showOfflineToast();
+    return;
+  }
+  steps.showLoader();
+  const answer = await steps.send();
+  steps.closeActivityIndicator();
+  const ok =
+    typeof answer === 'object' &&
+    answer !== null &&
+    steps.succeeded(answer as { status?: unknown });
+  // A store that could not be emptied would sign the user in again at the next start.
+  if (!ok || !(await clear())) {
+    showToastMsg(SIGN_OUT_FAILED_TEXT);
+    return;
+  }
+  steps.afterClear?.();
+  navigateTo(steps.navigation, 'HomeScreen');
+  showToastMsg('Logged out successfully');
+}
