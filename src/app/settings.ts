@@ -1,8 +1,15 @@
+import { Platform } from 'react-native';
+
 // Build-time settings. Expo inlines each `process.env.EXPO_PUBLIC_*` reference when it bundles,
 // so every variable must be read by its literal name. The defaults point at the stand-in server
 // of this repository; a release build sets every value (see the README).
 
-const STANDIN_ORIGIN = 'http://127.0.0.1:8080';
+// The stand-in server also serves the web build, so there the defaults follow the page's own
+// origin (any port, or a phone on the same network); native builds default to the loopback.
+const STANDIN_ORIGIN =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin
+    ? window.location.origin
+    : 'http://127.0.0.1:8080';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
