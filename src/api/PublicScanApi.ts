@@ -1,0 +1,27 @@
+import { settings } from '../app/settings';
+import { ApiClient } from './ApiClient';
+import { post, send, setSharedToken } from './transport';
+import type { FormFields } from './types';
+
+/** The public scan and the gateway payment requests. */
+export class PublicScanApi extends ApiClient {
+  async scanByPublicUser(form: FormFields, accessToken: unknown): Promise<void> {
+    setSharedToken(accessToken);
+    await this.keep(post('scan', form));
+  }
+
+  async makePayment(form: FormFields): Promise<void> {
+    await this.keep(post('getpayment_instamojo.php', form));
+  }
+
+  /** The gateway's payment-request status, with the gateway account's credentials. */
+  async getpaymentStatus(paymentRequestId: string): Promise<void> {
+    await this.keep(
+      send('GET', `${settings.gatewayApiUrl}/api/1.1/payment-requests/${paymentRequestId}`, null, {
+        'Content-Type': 'application/json',
+        'X-Api-Key': settings.gatewayApiKey,
+        'X-Auth-Token': settings.gatewayAuthToken,
+      }),
+    );
+  }
+}

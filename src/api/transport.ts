@@ -1,0 +1,112 @@
+import AppConfig, { type HeaderRecord } from '../app/AppConfig';
+import { settings } from '../app/settings';
+import type { Answer, FormFields, Reply } from './types';
+
+const NO_ANSWER: Reply = { answer: null, responseHeaders: null };
+
+type RequestOptions = {
+  /** The header set; the shared `HEADER` record in its current state unless given. */
+  headers?: HeaderRecord;
+  /** The base address; the document server's `URL` unless given. */
+  base?: string;
+  /** Milliseconds before the request counts as unanswered. */
+  timeoutMs?: number;
+};
+
+/** The request's own header record: the shared three entries, plus a token where asked. */
+export function ownHeaders(accesstoken?: string): HeaderRecord {
+  const headers: HeaderRecord = {
+    Accept: 'application/json',
+    'Content-Type': 'multipart/form-data',
+    apikey: settings.apiKey,
+  };
+  if (accesstoken !== undefined) headers.accesstoken = accesstoken;
+  return headers;
+}
+
+/** Sets the shared record's `accesstoken`; it keeps that value for every later request. */
+export function setSharedToken(accesstoken: unknown): void {
+  AppConfig.HEADER.accesstoken = typeof accesstoken === 'string' ? accesstoken : '';
+}
+
+function buildForm(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, String(value));
+  return form;
+}
+
+/**
+ * The runtime must write the multipart boundary into Content-Type, or a real server cannot read
+ * the body: with a form, our bare "multipart/form-data" is left to the runtime to complete.
+ */
+function headersFor(headers: HeaderRecord, hasForm: boolean): HeaderRecord {
+  if (!hasForm) return { ...headers };
+  const sent: HeaderRecord = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'content-type') sent[name] = value;
+  }
+  return sent;
+}
+
+function parseAnswer(text: string): Answer | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Answer)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one request and reads its answer. No connection, a refused or reset connection, a body
+ * that is not a JSON object, and no answer within the timeout are all "no answer"; nothing is
+ * thrown and nothing is logged.
+ */
+export async function send(
+  method: 'GET' | 'POST',
+  address: string,
+  fields: FormFields | null,
+  headers: HeaderRecord,
+  timeoutMs: number = settings.requestTimeoutMs,
+): Promise<Reply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<Reply>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(NO_ANSWER);
+    }, timeoutMs);
+  });
+  const exchange = (async (): Promise<Reply> => {
+    try {
+      const response = await fetch(address, {
+        method,
+        headers: headersFor(headers, fields !== null),
+        body: fields === null ? undefined : buildForm(fields),
+        signal: controller.signal,
+      });
+      const answer = parseAnswer(await response.text());
+      return answer === null ? NO_ANSWER : { answer, responseHeaders: response.headers };
+    } catch {
+      return NO_ANSWER;
+    }
+  })();
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** POST to the document server (or another base) with a multipart form, or no body at all. */
+export function post(path: string, fields: FormFields | null, options: RequestOptions = {}) {
+  return send(
+    'POST',
+    (options.base ?? AppConfig.URL) + path,
+    fields,
+    options.headers ?? AppConfig.HEADER,
+    options.timeoutMs,
+  );
+}
