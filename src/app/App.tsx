@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,12 +11,12 @@ import { ToastHost } from '../platform/toast';
 import { AppNavigator } from './AppNavigator';
 
 /** The root: the kit's container with the toast host, the popup-menu provider, the navigator. */
-export default function App() {
+export default function App({ initialState }: { initialState?: InitialState }) {
   useEffect(() => startConnectivityWatcher(), []);
   return (
     <SafeAreaProvider>
       <MenuProvider>
-        <AppNavigator />
+        <AppNavigator initialState={initialState} />
         <DialogHost />
       </MenuProvider>
       <ToastHost />

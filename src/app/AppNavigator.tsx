@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -8,6 +8,7 @@ import { screens as studentScreens } from '../screens/student';
 import { screens as verifierScreens } from '../screens/verifier';
 import { HandleLogin } from './HandleLogin';
 import { linking } from './linking';
+import { navigationRef } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import type { ScreenMap } from './screenTypes';
@@ -29,9 +30,14 @@ export function screenFor(name: RouteName): ComponentType<object> {
 }
 
 /** The one stack of the app, over the route table in its order. */
-export function AppNavigator() {
+export function AppNavigator({ initialState }: { initialState?: InitialState }) {
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'veldara' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={{ formatter: () => 'veldara' }}
+    >
       <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen

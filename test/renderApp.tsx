@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/react-native';
+
+import App from '../src/app/App';
+import { navigationRef } from '../src/app/navigationRef';
+import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { writeRecord, type StoreKey } from '../src/app/store';
+
+type StackEntry = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
+
+type Options = {
+  /** The routes of the stack, bottom first; the last one is shown. Default: a cold start. */
+  stack?: StackEntry[];
+  /** Records stored before the app starts. */
+  store?: Partial<Record<StoreKey, object>>;
+};
+
+/** Renders the whole app (real navigator, kit and providers) with a pre-filled store. */
+export async function renderApp({ stack, store = {} }: Options = {}) {
+  for (const [key, record] of Object.entries(store)) await writeRecord(key as StoreKey, record);
+  const initialState = stack ? { index: stack.length - 1, routes: stack } : undefined;
+  const view = render(<App initialState={initialState} />);
+  await act(async () => {});
+  return view;
+}
+
+/** The name of the route on top of the stack. */
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** The route names of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
