@@ -29,3 +29,5 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
   };
 });
+
+jest.mock('../src/platform/backButton', () => require('./fakeBackButton'));

@@ -1,0 +1,126 @@
+import fc from 'fast-check';
+
+import { createMemoryStorage } from '../../platform/memoryStorage';
+import type { StorageBackend } from '../../platform/storage.types';
+import {
+  clear,
+  getItem,
+  multiGet,
+  readRecord,
+  setItem,
+  setStoreBackend,
+  STORE_KEYS,
+  type StoreKey,
+} from '../store';
+
+/** A backend whose every call completes after a random delay, so order comes only from the queue. */
+function slowBackend(delays: number[]): StorageBackend & { values: Map<string, string> } {
+  const inner = createMemoryStorage();
+  let call = 0;
+  const later = <T>(op: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => op().then(resolve, reject), delays[call++ % delays.length]),
+    );
+  return {
+    values: inner.values,
+    getItem: (key) => later(() => inner.getItem(key)),
+    setItem: (key, value) => later(() => inner.setItem(key, value)),
+    removeItem: (key) => later(() => inner.removeItem(key)),
+  };
+}
+
+type Op =
+  | { kind: 'write'; key: StoreKey; value: string }
+  | { kind: 'read'; key: StoreKey }
+  | { kind: 'clear' };
+
+const opArb: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({
+    kind: fc.constant('write' as const),
+    key: fc.constantFrom(...STORE_KEYS),
+    value: fc.string(),
+  }),
+  fc.record({ kind: fc.constant('read' as const), key: fc.constantFrom(...STORE_KEYS) }),
+  fc.constant({ kind: 'clear' as const }),
+);
+
+describe('the ordered store', () => {
+  it('lets every operation take effect in the order issued, however slow the backend', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(opArb, { minLength: 1, maxLength: 40 }),
+        fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1, maxLength: 8 }),
+        async (ops, delays) => {
+          setStoreBackend(slowBackend(delays));
+          const model = new Map<string, string>();
+          const expected: (string | null | boolean)[] = [];
+          const issued = ops.map((op) => {
+            if (op.kind === 'write') {
+              model.set(op.key, op.value);
+              expected.push(true);
+              return setItem(op.key, op.value);
+            }
+            if (op.kind === 'read') {
+              expected.push(model.get(op.key) ?? null);
+              return getItem(op.key);
+            }
+            model.clear();
+            expected.push(true);
+            return clear();
+          });
+          expect(await Promise.all(issued)).toEqual(expected);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('keeps the previous value when a write fails, and goes on with the next operations', async () => {
+    const backend = createMemoryStorage();
+    setStoreBackend(backend);
+    await setItem('USERDATA', '{"id":1}');
+    backend.failWrites = true;
+    const failed = setItem('USERDATA', '{"id":2}');
+    const readAfter = getItem('USERDATA');
+    expect(await failed).toBe(false);
+    expect(await readAfter).toBe('{"id":1}');
+    backend.failWrites = false;
+    expect(await setItem('USERDATA', '{"id":3}')).toBe(true);
+    expect(await getItem('USERDATA')).toBe('{"id":3}');
+  });
+
+  it('reads several keys in the order asked, nothing where unset', async () => {
+    await setItem('OTPDATA', 'o');
+    await setItem('USERDATA', 'u');
+    expect(await multiGet(['OTPDATA', 'CERTIFICATESCANNEDDATA', 'USERDATA'])).toEqual([
+      ['OTPDATA', 'o'],
+      ['CERTIFICATESCANNEDDATA', null],
+      ['USERDATA', 'u'],
+    ]);
+  });
+
+  it('clears all three records', async () => {
+    await Promise.all(STORE_KEYS.map((key) => setItem(key, '{}')));
+    expect(await clear()).toBe(true);
+    expect(await multiGet(STORE_KEYS)).toEqual(STORE_KEYS.map((key) => [key, null]));
+  });
+
+  it('reads a failing backend as nothing stored', async () => {
+    setStoreBackend({
+      getItem: () => Promise.reject(new Error('locked')),
+      setItem: () => Promise.reject(new Error('locked')),
+      removeItem: () => Promise.reject(new Error('locked')),
+    });
+    expect(await getItem('USERDATA')).toBeNull();
+    expect(await readRecord('USERDATA')).toBeNull();
+    expect(await clear()).toBe(false);
+  });
+
+  it.each([['not json'], ['"a text"'], ['42'], ['null'], ['[{"id":1}]']])(
+    'reads %j as no record',
+    async (stored) => {
+      await setItem('USERDATA', stored);
+      expect(await readRecord('USERDATA')).toBeNull();
+    },
+  );
+});
