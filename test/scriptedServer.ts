@@ -1,5 +1,6 @@
 // A scripted server at the network boundary: replaces global fetch, answers each request path
 // with the next scripted reply, and records what the app sent.
+import { decodeMultipart } from '../src/api/multipart';
 
 export type RecordedRequest = {
   address: string;
@@ -18,14 +19,11 @@ export type ScriptedReply =
 
 type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 
-function formFields(body: unknown): [string, string][] | null {
+function formFields(body: unknown, headers: Record<string, string>): [string, string][] | null {
   if (body === undefined || body === null) return null;
-  const form = body as {
-    entries?: () => Iterable<[string, unknown]>;
-    _parts?: [string, unknown][];
-  };
-  const parts = form._parts ?? (form.entries ? Array.from(form.entries()) : []);
-  return parts.map(([name, value]) => [name, String(value)]);
+  const contentType =
+    Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  return decodeMultipart(String(body), contentType);
 }
 
 function lastSegment(address: string): string {
@@ -52,7 +50,7 @@ export function scriptServer() {
       path: lastSegment(address),
       method: init.method ?? 'GET',
       headers,
-      fields: formFields(init.body),
+      fields: formFields(init.body, headers),
     };
     requests.push(request);
     const queue = scripts.get(request.path) ?? scripts.get('*');

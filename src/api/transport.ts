@@ -1,5 +1,6 @@
 import AppConfig, { type HeaderRecord } from '../app/AppConfig';
 import { settings } from '../app/settings';
+import { encodeMultipart } from './multipart';
 import type { Answer, FormFields, Reply } from './types';
 
 const NO_ANSWER: Reply = { answer: null, responseHeaders: null };
@@ -29,21 +30,18 @@ export function setSharedToken(accesstoken: unknown): void {
   AppConfig.HEADER.accesstoken = typeof accesstoken === 'string' ? accesstoken : '';
 }
 
-function buildForm(fields: FormFields): FormData {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, String(value));
-  return form;
-}
-
 /**
- * The runtime must write the multipart boundary into Content-Type, or a real server cannot read
- * the body: with a form, our bare "multipart/form-data" is left to the runtime to complete.
+ * A server cannot read a multipart body without its boundary, so with a form the header set's
+ * bare "multipart/form-data" is completed with it; without a body the header goes as it is.
  */
-function headersFor(headers: HeaderRecord, hasForm: boolean): HeaderRecord {
-  if (!hasForm) return { ...headers };
+function headersFor(headers: HeaderRecord, contentType: string | null): HeaderRecord {
+  if (contentType === null) return { ...headers };
   const sent: HeaderRecord = {};
   for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() !== 'content-type') sent[name] = value;
+    sent[name] = name.toLowerCase() === 'content-type' ? contentType : value;
+  }
+  if (!Object.keys(sent).some((name) => name.toLowerCase() === 'content-type')) {
+    sent['Content-Type'] = contentType;
   }
   return sent;
 }
@@ -79,12 +77,13 @@ export async function send(
       resolve(NO_ANSWER);
     }, timeoutMs);
   });
+  const form = fields === null ? null : encodeMultipart(fields);
   const exchange = (async (): Promise<Reply> => {
     try {
       const response = await fetch(address, {
         method,
-        headers: headersFor(headers, fields !== null),
-        body: fields === null ? undefined : buildForm(fields),
+        headers: headersFor(headers, form?.contentType ?? null),
+        body: form?.body,
         signal: controller.signal,
       });
       const answer = parseAnswer(await response.text());
