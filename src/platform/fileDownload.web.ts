@@ -1,0 +1,30 @@
+import type { FileDownload } from './fileDownload.types';
+
+export type { FileDownload } from './fileDownload.types';
+
+// A browser page has no document folder: a download is kept in memory under its local path
+// until it is opened, and opening it is the browser's own download of the file.
+const downloaded = new Map<string, Blob>();
+
+export const fileDownload = {
+  documentDirectory: () => 'downloads',
+
+  async downloadFile(address, localPath) {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`download answered ${response.status}`);
+    downloaded.set(localPath, await response.blob());
+  },
+
+  async openFile(localPath, mimeType) {
+    const blob = downloaded.get(localPath);
+    if (!blob) throw new Error('nothing downloaded at this path');
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob([blob], { type: mimeType }));
+    link.download = decodeURIComponent(localPath.slice(localPath.lastIndexOf('/') + 1));
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The browser has taken the file once the click has run.
+    setTimeout(() => URL.revokeObjectURL(link.href), 1000);
+  },
+} satisfies FileDownload;
