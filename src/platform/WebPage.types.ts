@@ -1,0 +1,29 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A message that the page posted to the app. */
+export type WebPageMessage = {
+  /** The posted text. */
+  data: string;
+  /** The origin of the page that posted it (scheme, host and port), or null when it has none. */
+  origin: string | null;
+};
+
+/** A change of the page's navigation state. */
+export type WebPageNavigation = { url: string; title: string; loading: boolean };
+
+export type WebPageProps = {
+  /** The address to load; an empty text shows a blank page. */
+  uri: string;
+  /** Extra headers for the first page load (Android and iOS only: a browser cannot send them). */
+  headers?: Record<string, string>;
+  /**
+   * Origins whose messages are handed on; a message from any other origin is dropped. Without
+   * this list no message is handed on at all, so a page can never speak to the app by accident.
+   */
+  messageOrigins?: readonly string[];
+  onMessage?: (message: WebPageMessage) => void;
+  /** Every navigation report (a page may be reported more than once). */
+  onNavigationStateChange?: (navigation: WebPageNavigation) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

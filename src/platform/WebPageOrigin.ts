@@ -1,0 +1,42 @@
+// Origins of web addresses, for deciding which pages may speak to the app and which may receive
+// its credentials. React Native's own URL class does not parse hosts the way browsers do (it
+// takes "https://a.example\@b.example" to be on b.example, a browser loads a.example), so the
+// origin is read here by the browsers' rules for http and https, and anything unusual has no
+// origin at all: it then matches nothing.
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** "scheme://host[:port]" of an http or https address, lower case; null for anything else. */
+export function originOf(address: string | null | undefined): string | null {
+  if (typeof address !== 'string') return null;
+  // Browsers drop tabs and line breaks anywhere and spaces at the ends; refuse rather than guess.
+  if (/[\u0000-\u001f\u007f]/.test(address) || address !== address.trim()) return null;
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):[/\\]{2}([^/\\?#]*)/.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (!(scheme in DEFAULT_PORTS)) return null;
+  const authority = match[2];
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const parts = /^(\[[0-9a-fA-F:.]+\]|[a-zA-Z0-9.-]+)(?::(\d*))?$/.exec(hostAndPort);
+  if (!parts) return null;
+  const host = parts[1].toLowerCase();
+  if (host === '' || host.startsWith('.') || host.includes('..')) return null;
+  let port = parts[2] ?? '';
+  if (port !== '') {
+    const number = Number(port);
+    if (number > 65535) return null;
+    port = String(number);
+  }
+  if (port === DEFAULT_PORTS[scheme]) port = '';
+  return `${scheme}://${host}${port === '' ? '' : `:${port}`}`;
+}
+
+/** Whether a message from `origin` may reach the app: only from one of the allowed origins. */
+export function acceptsMessage(
+  origin: string | null | undefined,
+  allowed: readonly string[] | undefined,
+): boolean {
+  const from = originOf(origin);
+  if (from === null || !allowed) return false;
+  return allowed.some((entry) => originOf(entry) === from);
+}
