@@ -142,8 +142,114 @@ function icon(): void {
   c.save('icon.png');
 }
 
+const GREEN: RGBA = [61, 171, 80, 255];
+const DARK: RGBA = [60, 64, 72, 255];
+
+/** A phone outline in `color` with its screen left white; returns the screen's box. */
+function phone(c: Canvas, x: number, y: number, w: number, h: number, color: RGBA) {
+  c.rect(x, y, w, h, color, w * 0.14);
+  const screen = { x: x + w * 0.09, y: y + h * 0.1, w: w * 0.82, h: h * 0.76 };
+  c.rect(screen.x, screen.y, screen.w, screen.h, WHITE, w * 0.03);
+  c.circle(x + w / 2, y + h * 0.93, w * 0.045, WHITE);
+  return screen;
+}
+
+/** The verifier's scan card: a blue phone with a QR code and a scan line on its screen. */
+function mobBarcodeBlue(): void {
+  const c = new Canvas(300, 300);
+  const s = phone(c, 80, 20, 140, 260, BLUE);
+  const cell = 10;
+  const x0 = s.x + (s.w - 9 * cell) / 2;
+  const y0 = s.y + (s.h - 9 * cell) / 2;
+  // Three finder squares and a fixed scatter of modules: a QR code look, not a readable one.
+  for (const [fx, fy] of [
+    [0, 0],
+    [6, 0],
+    [0, 6],
+  ]) {
+    c.rect(x0 + fx * cell, y0 + fy * cell, 3 * cell, 3 * cell, BLUE);
+    c.rect(x0 + fx * cell + 3, y0 + fy * cell + 3, 3 * cell - 6, 3 * cell - 6, WHITE);
+    c.rect(x0 + fx * cell + 8, y0 + fy * cell + 8, 3 * cell - 16, 3 * cell - 16, BLUE);
+  }
+  const modules = [
+    [4, 0],
+    [4, 2],
+    [3, 4],
+    [5, 4],
+    [4, 5],
+    [7, 4],
+    [8, 5],
+    [6, 6],
+    [8, 7],
+    [6, 8],
+    [4, 7],
+    [3, 8],
+    [5, 8],
+    [7, 7],
+    [0, 4],
+    [2, 4],
+    [1, 5],
+  ];
+  for (const [mx, my] of modules) c.rect(x0 + mx * cell, y0 + my * cell, cell, cell, BLUE);
+  c.rect(s.x - 22, y0 + 4.5 * cell - 3, s.w + 44, 6, CRIMSON, 3);
+  c.save('mob_barcode_blue.png');
+}
+
+/** The history card: a blue phone with a list of past scans and a clock. */
+function mobBarcodeHistory(): void {
+  const c = new Canvas(300, 300);
+  const s = phone(c, 80, 20, 140, 260, BLUE);
+  for (let row = 0; row < 4; row++) {
+    const y = s.y + 22 + row * 34;
+    c.rect(s.x + 12, y, 14, 14, BLUE, 3);
+    c.rect(s.x + 34, y + 2, s.w - 50, 4, GREY, 2);
+    c.rect(s.x + 34, y + 10, (s.w - 50) * 0.6, 4, GREY, 2);
+  }
+  c.circle(214, 226, 46, WHITE);
+  c.ring(214, 226, 38, 9, CRIMSON);
+  c.line(214, 226, 214, 200, 8, CRIMSON);
+  c.line(214, 226, 234, 236, 8, CRIMSON);
+  c.save('mob_barcode_history.png');
+}
+
+/** The history's device picture for Android phones: a small green robot head. */
+function androidDevice(): void {
+  const c = new Canvas(45, 45);
+  c.fill((x, y) => y <= 26 && y >= 10 && Math.hypot(x - 22.5, y - 26) <= 16, GREEN);
+  c.rect(6.5, 28, 32, 12, GREEN, 3);
+  c.circle(16, 20, 2.2, WHITE);
+  c.circle(29, 20, 2.2, WHITE);
+  c.line(12, 5, 15, 10, 2.2, GREEN);
+  c.line(33, 5, 30, 10, 2.2, GREEN);
+  c.save('android.png');
+}
+
+/** The history's device picture for iPhones: a dark phone with a notch. */
+function iosDevice(): void {
+  const c = new Canvas(45, 45);
+  c.rect(11, 2, 23, 41, DARK, 6);
+  c.rect(13.5, 5, 18, 35, WHITE, 3);
+  c.rect(18, 5, 9, 3, DARK, 1.5);
+  c.save('ios.png');
+}
+
+/** The history's device picture for any other system: a desktop screen on a stand. */
+function otherDevice(): void {
+  const c = new Canvas(45, 45);
+  c.rect(3, 6, 39, 26, DARK, 3);
+  c.rect(6, 9, 33, 20, WHITE, 1);
+  c.rect(19, 32, 7, 6, DARK);
+  c.rect(12, 38, 21, 3, DARK, 1.5);
+  c.save('windows.png');
+}
+
 if (require.main === module) {
   threeDots();
   logo();
   icon();
+  mobBarcodeBlue();
+  mobBarcodeHistory();
+  androidDevice();
+  iosDevice();
+  otherDevice();
 }
