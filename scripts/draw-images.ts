@@ -243,6 +243,33 @@ function otherDevice(): void {
   c.save('windows.png');
 }
 
+const SKY: RGBA = [51, 181, 229, 255];
+
+/** A speech bubble holding three code dots: the OTP segment of the sign-up's verification switch. */
+function otpBubble(name: string, bubble: RGBA, dots: RGBA): void {
+  const c = new Canvas(60, 60);
+  c.rect(4, 8, 52, 36, bubble, 9);
+  c.polygon(
+    [
+      [14, 40],
+      [12, 54],
+      [28, 42],
+    ],
+    bubble,
+  );
+  for (const cx of [18, 30, 42]) c.circle(cx, 26, 4.5, dots);
+  c.save(name);
+}
+
+/** Drawn white on the filled segment while OTP is chosen, sky blue on white otherwise. */
+function otpOn(): void {
+  otpBubble('otpOn.png', WHITE, SKY);
+}
+
+function otpOff(): void {
+  otpBubble('otpOff.png', SKY, WHITE);
+}
+
 if (require.main === module) {
   threeDots();
   logo();
@@ -252,4 +279,6 @@ if (require.main === module) {
   androidDevice();
   iosDevice();
   otherDevice();
+  otpOn();
+  otpOff();
 }
