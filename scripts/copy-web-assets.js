@@ -30,3 +30,8 @@ copy(
   join(pdfjsDir, 'build', 'pdf.worker.min.mjs'),
   join(root, 'public', 'pdfjs', 'pdf.worker.min.mjs'),
 );
+// Browsers without the newest JavaScript get pdf.js's transpiled build, with its own worker.
+copy(
+  join(pdfjsDir, 'legacy', 'build', 'pdf.worker.min.mjs'),
+  join(root, 'public', 'pdfjs', 'legacy', 'pdf.worker.min.mjs'),
+);

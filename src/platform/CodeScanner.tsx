@@ -1,0 +1,237 @@
+// The camera code scanner of the scan screens: QR codes, or the common 1D barcodes of printed
+// copies, with an aiming frame over the picture. It delivers the text of ONE read each time it is
+// made active, so a screen handles one code at a time even though the cameras report the same
+// code many times a second.
+//
+//   <CodeScanner kind="qr" active={showCamera} onRead={onSuccess} />
+//   <CodeScanner kind="barcode" active={showCamera} onRead={onSuccess}
+//     frameStyle={{ height: 100, borderColor: '#39FF14' }} />
+//
+// `active` false removes the camera (an empty area stays); true brings it back, ready for a
+// new code. The camera permission is asked here, with a short explanation; when it is refused
+// the scanner says so and offers the way to allow it, never a black box.
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeType,
+} from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { _openSettings } from '../components/dialogs';
+import { prepareScanner } from './scannerSetup';
+
+export type CodeKind = 'qr' | 'barcode';
+
+export type CodeScannerProps = {
+  /** 'qr': QR codes in a square frame; 'barcode': 1D barcodes in a flat frame. */
+  kind: CodeKind;
+  /** False removes the camera; turning it on again makes the scanner ready for a new code. */
+  active: boolean;
+  /** The text of the first read since the scanner was made active, exactly as decoded. */
+  onRead: (text: string) => void;
+  /** Changes to the aiming frame (size, border). */
+  frameStyle?: StyleProp<ViewStyle>;
+  /** Colour of the buttons of the permission notes. */
+  accentColor?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+// Module constants: the browser scanner keeps the list it was first given.
+const BARCODE_TYPES: Record<CodeKind, BarcodeType[]> = {
+  qr: ['qr'],
+  barcode: ['code128', 'code39', 'code93', 'ean13', 'ean8', 'upc_a', 'upc_e', 'codabar', 'itf14'],
+};
+
+const isWeb = Platform.OS === 'web';
+
+export const CAMERA_TEXTS = {
+  checking: 'Starting the camera…',
+  askTitle: 'Allow the camera',
+  askBody: 'The camera reads the code on the document. Nothing is recorded or stored.',
+  allow: 'ALLOW CAMERA',
+  deniedTitle: 'Camera access is off',
+  deniedBody: isWeb
+    ? 'This browser blocks the camera for this site. Allow it in the site settings (the icon at the left of the address bar), then press TRY AGAIN.'
+    : Platform.OS === 'ios'
+      ? 'To scan codes, allow the camera for this app in Settings.'
+      : 'To scan codes, open Settings, then Apps, this app, Permissions, and allow the camera.',
+  openSettings: 'OPEN SETTINGS',
+  tryAgain: 'TRY AGAIN',
+  failedTitle: 'The camera could not be started',
+  failedBody: 'Check that no other app is using it, then try again.',
+} as const;
+
+function Note({
+  title,
+  body,
+  actions,
+  accentColor,
+}: {
+  title: string;
+  body: string;
+  actions: { text: string; onPress: () => void }[];
+  accentColor: string;
+}) {
+  return (
+    <View style={styles.note}>
+      <Text style={styles.noteTitle} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.noteBody}>{body}</Text>
+      {actions.map((action) => (
+        <Pressable
+          key={action.text}
+          onPress={action.onPress}
+          role="button"
+          style={[styles.noteButton, { backgroundColor: accentColor }]}
+        >
+          <Text style={styles.noteButtonText}>{action.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Waits for the browser's decoder to be pointed at the app's own wasm (at once elsewhere). */
+function useScannerPrepared(): boolean {
+  const [ready, setReady] = useState(() => prepareScanner() === null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // Even if preparing failed the camera is shown: the decoder then tries its own way.
+    const done = () => live && setReady(true);
+    prepareScanner()?.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+export function CodeScanner({
+  kind,
+  active,
+  onRead,
+  frameStyle,
+  accentColor = '#D34A44',
+  style,
+}: CodeScannerProps) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const prepared = useScannerPrepared();
+  const [mountError, setMountError] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  // One read per activation.
+  const delivered = useRef(false);
+  useEffect(() => {
+    delivered.current = false;
+  }, [active]);
+  const latestOnRead = useRef(onRead);
+  useEffect(() => {
+    latestOnRead.current = onRead;
+  });
+  // Stable: the browser scanner keeps the handler it was first given.
+  const handleScanned = useCallback((result: BarcodeScanningResult) => {
+    if (delivered.current || typeof result.data !== 'string' || result.data === '') return;
+    delivered.current = true;
+    latestOnRead.current(result.data);
+  }, []);
+
+  // Back from the system settings: the answer may have changed there.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void getPermission();
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
+  const retry = () => {
+    setMountError(false);
+    setAttempt((n) => n + 1);
+  };
+
+  let content;
+  if (!active) {
+    content = null;
+  } else if (!permission || !prepared) {
+    content = <Text style={styles.checking}>{CAMERA_TEXTS.checking}</Text>;
+  } else if (!permission.granted) {
+    const blocked = isWeb ? permission.status === 'denied' : !permission.canAskAgain;
+    content = blocked ? (
+      <Note
+        title={CAMERA_TEXTS.deniedTitle}
+        body={CAMERA_TEXTS.deniedBody}
+        accentColor={accentColor}
+        actions={[
+          isWeb
+            ? { text: CAMERA_TEXTS.tryAgain, onPress: () => void requestPermission() }
+            : { text: CAMERA_TEXTS.openSettings, onPress: _openSettings },
+        ]}
+      />
+    ) : (
+      <Note
+        title={CAMERA_TEXTS.askTitle}
+        body={CAMERA_TEXTS.askBody}
+        accentColor={accentColor}
+        actions={[{ text: CAMERA_TEXTS.allow, onPress: () => void requestPermission() }]}
+      />
+    );
+  } else if (mountError) {
+    content = (
+      <Note
+        title={CAMERA_TEXTS.failedTitle}
+        body={CAMERA_TEXTS.failedBody}
+        accentColor={accentColor}
+        actions={[{ text: CAMERA_TEXTS.tryAgain, onPress: retry }]}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <CameraView
+          key={`${kind}-${attempt}`}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES[kind] }}
+          onBarcodeScanned={handleScanned}
+          onMountError={() => setMountError(true)}
+          testID="code-scanner-camera"
+        />
+        <View style={styles.frameArea} pointerEvents="none">
+          <View style={[kind === 'qr' ? styles.squareFrame : styles.flatFrame, frameStyle]} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.area, active && styles.camera, style]} testID="code-scanner">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  camera: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  squareFrame: { width: 250, height: 250, borderWidth: 2, borderColor: '#00FF00' },
+  flatFrame: { width: '85%', height: 100, borderWidth: 2, borderColor: '#39FF14' },
+  checking: { color: '#fff', fontSize: 16 },
+  note: { padding: 24, maxWidth: 420, alignItems: 'center' },
+  noteTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  noteBody: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  noteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, marginTop: 8 },
+  noteButtonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+});
