@@ -1,6 +1,7 @@
 // A scripted server at the network boundary: replaces global fetch, answers each request path
 // with the next scripted reply, and records what the app sent.
 import { decodeMultipart } from '../src/api/multipart';
+import { noteSecretPairs, noteSecretsIn } from './secrets';
 
 export type RecordedRequest = {
   address: string;
@@ -53,6 +54,8 @@ export function scriptServer() {
       fields: formFields(init.body, headers),
     };
     requests.push(request);
+    noteSecretPairs(Object.entries(headers));
+    noteSecretPairs(request.fields ?? []);
     const queue = scripts.get(request.path) ?? scripts.get('*');
     const handler = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
     if (!handler) throw new TypeError(`Network request failed (no script for ${request.path})`);
@@ -63,6 +66,8 @@ export function scriptServer() {
         init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       });
     }
+    if ('json' in reply) noteSecretsIn(reply.json);
+    noteSecretPairs(Object.entries(reply.headers ?? {}));
     const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.json);
     return {
       status: reply.status ?? 200,
