@@ -1,0 +1,124 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { forwardRef, useEffect, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+const LABEL_COLOR = '#757575';
+const ACTIVE_COLOR = '#33B5E5';
+const ERROR_COLOR = '#D50000';
+
+type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
+  /** Shown inside the empty field and raised above it once the field has focus or text. */
+  label: string;
+  /** When set, the field is drawn in its error form with this text under it. */
+  error?: string | null;
+  /** The placeholder of the error form, which shows no value and no label. */
+  errorPlaceholder?: string;
+  /** Called when the error form takes the focus: the field leaves its error form. */
+  onClearError?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A text field with a floating label. In its error form it is a red box with only a placeholder
+ * and an exclamation-circle icon, the error in small red type below; focusing it clears the
+ * error. Both forms share one text input, so the focus stays when the form changes.
+ */
+export const FloatingLabelInput = forwardRef<TextInput, Props>(function FloatingLabelInput(
+  { label, error, errorPlaceholder, onClearError, style, value = '', onFocus, onBlur, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const inError = error !== null && error !== undefined && error !== '';
+  const raised = focused || value !== '';
+  const position = useState(() => new Animated.Value(raised ? 1 : 0))[0];
+
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: raised ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [position, raised]);
+
+  const labelStyle = {
+    top: position.interpolate({ inputRange: [0, 1], outputRange: [22, 0] }),
+    fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+    color: focused ? ACTIVE_COLOR : LABEL_COLOR,
+  };
+
+  return (
+    <View style={[styles.container, style]}>
+      <View style={[styles.field, inError ? styles.errorBox : focused && styles.focusedLine]}>
+        {inError ? null : (
+          <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
+            {label}
+          </Animated.Text>
+        )}
+        <TextInput
+          ref={ref}
+          {...input}
+          aria-label={label}
+          value={inError ? '' : value}
+          placeholder={inError ? (errorPlaceholder ?? label) : undefined}
+          placeholderTextColor={LABEL_COLOR}
+          style={[styles.input, inError && styles.errorInput]}
+          onFocus={(event) => {
+            setFocused(true);
+            if (inError) onClearError?.();
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {inError ? (
+          <FontAwesome
+            name="exclamation-circle"
+            size={20}
+            color={ERROR_COLOR}
+            style={styles.icon}
+            aria-hidden
+          />
+        ) : null}
+      </View>
+      {inError ? <Text style={styles.errorText}>{error}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 12 },
+  field: {
+    minHeight: 52,
+    justifyContent: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: LABEL_COLOR,
+  },
+  focusedLine: { borderBottomColor: ACTIVE_COLOR, borderBottomWidth: 2 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: ERROR_COLOR,
+    borderBottomColor: ERROR_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
+  label: { position: 'absolute', left: 0 },
+  input: { fontSize: 16, paddingTop: 18, paddingBottom: 6, color: '#000' },
+  errorInput: { flex: 1, paddingTop: 6 },
+  icon: { marginLeft: 6 },
+  errorText: { color: ERROR_COLOR, fontSize: 12, marginTop: 4 },
+});
+
+export default FloatingLabelInput;

@@ -1,0 +1,85 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ToastHost } from '../../platform/toast';
+import { cardStyles } from './LoginCard';
+
+type Props = {
+  visible: boolean;
+  email_id: string;
+  email_idError: string;
+  onChangeEmail: (text: string) => void;
+  onClose: () => void;
+  onDone: () => void;
+  color: string;
+};
+
+/** The "Forgot Password?" box over the sign-in form. */
+export function ForgotPasswordDialog({
+  visible,
+  email_id,
+  email_idError,
+  onChangeEmail,
+  onClose,
+  onDone,
+  color,
+}: Props) {
+  const disabled = email_id === '';
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dim}>
+        <View style={[styles.card, styles.box]}>
+          <View style={styles.titleRow}>
+            <Text style={styles.heading}>Forgot Password?</Text>
+            <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={12}>
+              <FontAwesome name="times" size={22} color="#000" />
+            </Pressable>
+          </View>
+          <View style={styles.rule} />
+          <Text style={styles.label}>Enter your email address: </Text>
+          <TextInput
+            style={styles.input}
+            placeholder="Email Id"
+            value={email_id}
+            onChangeText={onChangeEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {email_idError !== '' ? <Text style={styles.error}>{email_idError}</Text> : null}
+          <Pressable
+            style={[styles.button, { backgroundColor: disabled ? '#D3D3D3' : color }]}
+            onPress={onDone}
+            disabled={disabled}
+            aria-disabled={disabled}
+            role="button"
+          >
+            <Text style={styles.buttonText}>Done</Text>
+          </Pressable>
+        </View>
+      </View>
+      {/* Toasts of the reset would otherwise show behind the box. */}
+      <ToastHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...cardStyles,
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: { maxWidth: 480, width: '100%', alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 15, color: '#000', marginBottom: 4 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#757575',
+    fontSize: 16,
+    paddingVertical: 8,
+  },
+  error: { color: '#D50000', fontSize: 13, marginTop: 4 },
+});

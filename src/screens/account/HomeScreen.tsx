@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { readRecord } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { exitApp } from '../../platform/backButton';
+import { hideLaunchScreen } from '../../platform/launchScreen';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { homeRouteFor } from './homeRoute';
+
+/** The role chooser of a signed-out user. */
+export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
+  const { navigateTo } = useAppNavigation();
+
+  // Leaves the app at once: there is nothing below the role chooser to go back to.
+  const handleBackPress = () => exitApp();
+  useBackHandler(handleBackPress);
+
+  useEffect(() => {
+    hideLaunchScreen();
+    let live = true;
+    const _getAsyncData = async () => {
+      const target = homeRouteFor(await readRecord('USERDATA'));
+      if (live && target !== null) navigateTo(target);
+    };
+    void _getAsyncData();
+    return () => {
+      live = false;
+    };
+    // Only when the screen is created, not each time the user comes back to it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={ROLE_COLORS.verifier} />
+      <OfflineNotice />
+      <View style={styles.content}>
+        <Text style={styles.title}>
+          <Text style={styles.blue}>Veldara</Text>
+          {'\n'}
+          <Text style={styles.grey}>Ruv Avirez </Text>
+        </Text>
+        <Image
+          source={require('../../images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Pressable
+          style={[styles.button, { backgroundColor: ROLE_COLORS.verifier }]}
+          onPress={() => navigateTo('VerifierLoginScreen')}
+          role="button"
+        >
+          <Text style={styles.buttonText}>SIGN IN AS INDIVIDUAL USER</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, { backgroundColor: ROLE_COLORS.institute }]}
+          onPress={() => navigateTo('InstitueLoginScreen')}
+          role="button"
+        >
+          <Text style={styles.buttonText}>SIGN IN AS VELDARA USER</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5FCFF' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { fontSize: 30, textAlign: 'center', marginBottom: 12 },
+  blue: { color: '#0000FF' },
+  grey: { color: '#91A1C2' },
+  logo: { width: 350, height: 250, maxWidth: '100%' },
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 30,
+    paddingVertical: 14,
+    marginTop: 16,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});
+
+export default HomeScreen;

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { instituteLoginRequest, asRecord, asText, statusIs } from '../../api';
+import AppConfig from '../../app/AppConfig';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { writeRecord } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showOfflineToast } from '../../components/dialogs';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { checkSpecialChar, showToastMsg } from '../../components/Validation';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { LoginCard } from './LoginCard';
+import { FormScreen } from './FormScreen';
+import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
+
+const HEADER_COLOR = ROLE_COLORS.instituteSignIn;
+const BUTTON_COLOR = '#D24943';
+
+/** The institute staff's sign-in. */
+export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const [isConnected] = useState(AppConfig.ISNETCONNECTED);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const { loading, loaderText, showLoader, closeActivityIndicator, setLoading } =
+    useLoader('Logging in...');
+
+  useEffect(() => {
+    if (!isConnected) showOfflineToast();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleBackPress = () => {
+    setLoading(false);
+    navigateTo('HomeScreen');
+  };
+  useBackHandler(handleBackPress);
+
+  const callForAPI = async () => {
+    showLoader('Logging in...');
+    // The user name goes as typed, spaces included; the shared header set as it stands.
+    const answer = await instituteLoginRequest([
+      ['institute_username', username],
+      ['password', password],
+    ]);
+    closeActivityIndicator();
+    if (answer === null) {
+      showToastMsg(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const message = asText(answer.message);
+    const data = asRecord(answer.data);
+    if (!statusIs(answer.status, 200) || data === null) {
+      showToastMsg(message);
+      return;
+    }
+    showToastMsg(message);
+    // The token came in the `accesstoken` response header and is already in `data`.
+    if (await writeRecord('USERDATA', { ...data, loginedBy: 'Institute' })) {
+      navigateTo('InstituteMainScreen');
+    } else {
+      // Not signed in after all: the next start would not know the user.
+      showToastMsg(SOMETHING_WENT_WRONG);
+    }
+  };
+
+  const _onPressButton = () => {
+    const problem = signInCheckMessage(username, password);
+    if (problem !== null) {
+      showToastMsg(problem);
+      return;
+    }
+    void callForAPI();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={HEADER_COLOR} />
+      <BackArrowHeader
+        color={HEADER_COLOR}
+        title="Veldara Ruv Avirez"
+        onBack={() => navigateTo('HomeScreen')}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      <FormScreen>
+        <LoginCard
+          heading="VELDARA USER Login"
+          color={BUTTON_COLOR}
+          username={username}
+          password={password}
+          onChangeUsername={setUsername}
+          onChangePassword={setPassword}
+          // Checked quietly on leaving the field; the press says what is wrong.
+          onUsernameBlur={() => checkSpecialChar(username)}
+          onLogin={_onPressButton}
+        />
+      </FormScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
+
+export default InstitueLoginScreen;

@@ -1,0 +1,93 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+const UNDERLINE = '#757575';
+
+type Props = {
+  heading: string;
+  /** The LOGIN button's colour and the underline of the focused field. */
+  color: string;
+  username: string;
+  password: string;
+  onChangeUsername: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onUsernameBlur?: () => void;
+  onLogin: () => void;
+  children?: ReactNode;
+};
+
+/** The card of the two sign-in forms: user name, hidden password and "LOGIN". */
+export function LoginCard({
+  heading,
+  color,
+  username,
+  password,
+  onChangeUsername,
+  onChangePassword,
+  onUsernameBlur,
+  onLogin,
+  children,
+}: Props) {
+  const [borderBottomColorUserName, setBorderBottomColorUserName] = useState(UNDERLINE);
+  const [borderBottomColorPassword, setBorderBottomColorPassword] = useState(UNDERLINE);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>{heading}</Text>
+      <View style={styles.rule} />
+      <TextInput
+        style={[styles.input, { borderBottomColor: borderBottomColorUserName }]}
+        placeholder="Username"
+        value={username}
+        onChangeText={onChangeUsername}
+        onFocus={() => setBorderBottomColorUserName(color)}
+        onBlur={() => {
+          setBorderBottomColorUserName(UNDERLINE);
+          onUsernameBlur?.();
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextInput
+        style={[styles.input, { borderBottomColor: borderBottomColorPassword }]}
+        placeholder="Password"
+        value={password}
+        onChangeText={onChangePassword}
+        onFocus={() => setBorderBottomColorPassword(color)}
+        onBlur={() => setBorderBottomColorPassword(UNDERLINE)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable
+        style={[styles.button, { backgroundColor: color }]}
+        onPress={onLogin}
+        role="button"
+      >
+        <Text style={styles.buttonText}>LOGIN</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 16,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  heading: { fontSize: 18, color: '#000', marginBottom: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 16 },
+  button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});
+
+const styles = StyleSheet.create({
+  ...cardStyles,
+  input: { borderBottomWidth: 1, fontSize: 16, paddingVertical: 8, marginBottom: 20 },
+});

@@ -1,0 +1,196 @@
+import { Checkbox } from 'expo-checkbox';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { deleteUserAccRequest } from '../../api';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { clear } from '../../app/store';
+import { COLORS, ROLE_COLORS } from '../../components/COLORS';
+import { GridHeader } from '../../components/headers';
+import { useBackHandler } from '../../components/useBackHandler';
+import { showToastMsg } from '../../components/Validation';
+import { showDialog } from '../../platform/dialogs';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { ToastHost } from '../../platform/toast';
+import { removalOutcome } from './accountOutcomes';
+
+const COLOR = ROLE_COLORS.verifier;
+
+const BULLETS = [
+  ' Your basic profiling details like Name, Phone Number, Email-ID and login password.',
+  ' A log of all your log-ins and logout sessions with timestamp and device-id, for security reasons.',
+  ' Whenever you scan a document for verification, we maintain your scan history and payment history, if applicable.',
+];
+
+const WARNING =
+  ' All the documents you have verified so far will be removed and will no longer be linked to ' +
+  'your account. To see any of them again you will have to scan it again, and pay for it again ' +
+  'where payment applies.';
+
+/** Lets an individual user delete their account on the server. */
+export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
+  const { navigateTo, goBack } = useAppNavigation();
+  const [isChecked, setIsChecked] = useState(false);
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleBackPress = () => goBack();
+  useBackHandler(handleBackPress);
+
+  const remove_account = async () => {
+    // The typed credentials prove who asks; nothing is taken from the stored record.
+    const outcome = removalOutcome(
+      await deleteUserAccRequest([
+        ['username', username],
+        ['password', password],
+      ]),
+    );
+    if (outcome.kind === 'removed') {
+      await clear();
+      navigateTo('HomeScreen');
+      showToastMsg(outcome.message);
+    } else if (outcome.kind === 'signInAgain') {
+      showToastMsg(outcome.message);
+      navigateTo('VerifierLoginScreen');
+    } else if (outcome.kind === 'refused') {
+      showToastMsg(outcome.message);
+    }
+  };
+
+  const onProceed = () => {
+    if (username === '') {
+      showToastMsg('please enter username');
+      return;
+    }
+    if (password === '') {
+      showToastMsg('please enter password');
+      return;
+    }
+    setIsModalVisible(false);
+    showDialog('Alert!', 'Are you sure you want to remove your account?', [
+      { text: 'NO', style: 'cancel' },
+      { text: 'YES', onPress: () => void remove_account() },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <GridHeader color={COLOR} title="Remove Account" onBack={goBack} columns={[1, 10, 1]} />
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={[styles.text, styles.bold]}>
+          You can remove your account from our solution using this page.
+        </Text>
+        <Text style={styles.text}>
+          {'\n'}Following is the data we store related to your account:
+        </Text>
+        <Text style={styles.text} />
+        {BULLETS.map((line) => (
+          <Text key={line} style={styles.text}>
+            ⬤{line}
+          </Text>
+        ))}
+        <Text style={styles.text}>
+          {'\n'}If you agree to remove your account, then we will remove all the above data.{'\n'}
+        </Text>
+        <Text style={styles.text}>
+          Warning: Before you remove your account, as following will be true after that:{'\n'}
+        </Text>
+        <Text style={styles.text}>❌{WARNING}</Text>
+        <Text style={styles.text} />
+        <View style={styles.agreement}>
+          <Checkbox
+            value={isChecked}
+            onValueChange={setIsChecked}
+            color={isChecked ? COLOR : undefined}
+            aria-label="I agree"
+          />
+          <Text style={[styles.text, styles.flex]} onPress={() => setIsChecked(!isChecked)}>
+            {' '}
+            I have read the above and agree with the above conditions.
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, { backgroundColor: isChecked ? COLORS.crimson : '#ccc' }]}
+            onPress={() => setIsModalVisible(true)}
+            disabled={!isChecked}
+            aria-disabled={!isChecked}
+            role="button"
+          >
+            <Text style={styles.buttonText}> Remove My Account</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, { backgroundColor: COLOR }]}
+            onPress={goBack}
+            role="button"
+          >
+            <Text style={styles.buttonText}> Back</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {/* No close control: the box goes away only through "Proceed". */}
+      <Modal
+        transparent
+        visible={isModalVisible}
+        animationType="slide"
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.dim}>
+          <View style={styles.box}>
+            <Text style={styles.text}>
+              {'\n'}Enter Username and Password to proceed {'\n'}
+            </Text>
+            <TextInput
+              style={styles.input}
+              placeholder="Username"
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Pressable style={[styles.button, styles.proceed]} onPress={onProceed} role="button">
+              <Text style={styles.buttonText}>Proceed</Text>
+            </Pressable>
+          </View>
+        </View>
+        <ToastHost />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { padding: 16 },
+  text: { fontSize: 15, color: '#000' },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  flex: { flex: 1 },
+  agreement: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  button: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18, alignItems: 'center' },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  box: { backgroundColor: '#fff', padding: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#757575',
+    fontSize: 16,
+    paddingVertical: 8,
+    marginBottom: 16,
+  },
+  proceed: { backgroundColor: COLOR, marginTop: 8 },
+});
+
+export default RemoveAccount;

@@ -1,0 +1,205 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountApi, asRecord, asText, statusIs } from '../../api';
+import AppConfig from '../../app/AppConfig';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { writeRecord } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showOfflineToast } from '../../components/dialogs';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { showToastMsg } from '../../components/Validation';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { INITIAL_COUNTRY, type Country } from './COUNTRIES';
+import { CountryPicker } from './CountryPicker';
+import { FormScreen } from './FormScreen';
+import { cardStyles } from './LoginCard';
+import {
+  NO_ERRORS,
+  pressSignUp,
+  registrationForm,
+  verifyBy,
+  type SignUpErrors,
+  type SignUpFields,
+} from './signUpForm';
+import { VerificationSwitch } from './VerificationSwitch';
+
+const COLOR = ROLE_COLORS.verifier;
+
+/** Registration of a new individual user. */
+export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [selectedItems, setSelectedItems] = useState<Country | null>(null);
+  const [phonecode, setPhonecode] = useState(INITIAL_COUNTRY.code);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [btnOTP, setBtnOTP] = useState<'active' | 'inactive'>('active');
+  const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
+  const { loading, loaderText, showLoader, closeActivityIndicator } =
+    useLoader('Signing you up...');
+
+  const fields: SignUpFields = { name, email, phoneNumber, userName, password, confirmPassword };
+  const clearError = (field: keyof SignUpErrors) => setErrors((e) => ({ ...e, [field]: null }));
+
+  const handleBackPress = () => navigateTo('VerifierLoginScreen');
+  useBackHandler(handleBackPress);
+
+  const callForAPI = async () => {
+    showLoader();
+    const verify_by = verifyBy(btnOTP, phonecode);
+    const api = new AccountApi();
+    await api.registration(registrationForm(fields, verify_by));
+    const answer = api.getRespData();
+    closeActivityIndicator();
+    // No answer: the form stays as it was.
+    if (answer === null || answer === undefined) return;
+    showToastMsg(asText(answer.message));
+    if (!statusIs(answer.status, 200)) return;
+    if (verify_by === 2) {
+      navigateTo('VerifierLoginScreen');
+      return;
+    }
+    // The OTP screen compares the typed code with the one in this record.
+    const data = asRecord(answer.data);
+    if (data !== null) await writeRecord('OTPDATA', data);
+    navigateTo('OTPVerification', { phnNo: phoneNumber });
+  };
+
+  const _onPressButton = () => {
+    if (!AppConfig.ISNETCONNECTED) {
+      showOfflineToast();
+      return;
+    }
+    const press = pressSignUp(fields, errors);
+    setErrors(press.errors);
+    if (press.send) void callForAPI();
+  };
+
+  const onCountry = (country: Country) => {
+    setSelectedItems(country);
+    setPhonecode(country.code);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <BackArrowHeader
+        color={COLOR}
+        title="Veldara Ruv Avirez"
+        onBack={() => navigateTo('VerifierLoginScreen')}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      <FormScreen centred={false}>
+        <View style={styles.card}>
+          <Text style={styles.heading}>Sign up</Text>
+          <View style={styles.rule} />
+          <FloatingLabelInput
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            error={errors.nameError}
+            onClearError={() => clearError('nameError')}
+            autoFocus
+          />
+          <FloatingLabelInput
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.emailError}
+            onClearError={() => clearError('emailError')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Text style={styles.label}>Select Country</Text>
+          <CountryPicker value={selectedItems ?? INITIAL_COUNTRY} onChange={onCountry} />
+          <View style={styles.phoneRow}>
+            {/* In its error form the number's box takes the whole line; keys keep its focus. */}
+            {errors.phoneNumberError ? null : (
+              <FloatingLabelInput
+                key="code"
+                label="Code"
+                value={phonecode}
+                editable={false}
+                style={styles.code}
+              />
+            )}
+            <FloatingLabelInput
+              key="phone"
+              label="Phone number"
+              errorPlaceholder="Phone Number"
+              value={phoneNumber}
+              onChangeText={setPhoneNumber}
+              error={errors.phoneNumberError}
+              onClearError={() => clearError('phoneNumberError')}
+              keyboardType="number-pad"
+              maxLength={10}
+              style={styles.phone}
+            />
+          </View>
+          <FloatingLabelInput
+            label="Choose user name"
+            value={userName}
+            onChangeText={setUserName}
+            error={errors.userNameError}
+            onClearError={() => clearError('userNameError')}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <FloatingLabelInput
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.passwordError}
+            onClearError={() => clearError('passwordError')}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          <FloatingLabelInput
+            label="Confirm password"
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            error={errors.confirmPasswordError}
+            onClearError={() => clearError('confirmPasswordError')}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          <View style={styles.verification}>
+            <Text style={styles.label}>Verification : </Text>
+            <VerificationSwitch btnOTP={btnOTP} phonecode={phonecode} setBtnOTP={setBtnOTP} />
+          </View>
+          <Pressable
+            style={[styles.button, { backgroundColor: COLOR }]}
+            onPress={_onPressButton}
+            role="button"
+          >
+            <Text style={styles.buttonText}>SIGN UP</Text>
+          </Pressable>
+        </View>
+      </FormScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...cardStyles,
+  screen: { flex: 1, backgroundColor: '#fff' },
+  label: { fontSize: 14, color: '#757575', marginTop: 4 },
+  phoneRow: { flexDirection: 'row' },
+  code: { flex: 3, marginRight: 8 },
+  phone: { flex: 7 },
+  verification: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+});
+
+export default SignUpScreen;

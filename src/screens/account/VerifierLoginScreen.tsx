@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountApi, asRecord, passwordResetRequest, statusIs, asText } from '../../api';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { writeRecord } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { checkEmail, showToastMsg } from '../../components/Validation';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { resetOutcome } from './accountOutcomes';
+import { ForgotPasswordDialog } from './ForgotPasswordDialog';
+import { FormScreen } from './FormScreen';
+import { LoginCard } from './LoginCard';
+import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
+
+const COLOR = ROLE_COLORS.verifier;
+
+/** The individual user's sign-in, the way to sign up, and the password reset. */
+export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  const [email_id, setEmailId] = useState('');
+  const [email_idError, setEmailIdError] = useState('');
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Logging in...');
+
+  const handleBackPress = () => navigateTo('HomeScreen');
+  useBackHandler(handleBackPress);
+
+  const callForAPI = async () => {
+    showLoader();
+    const api = new AccountApi();
+    await api.doLogin([
+      ['username', username],
+      ['password', password],
+    ]);
+    const answer = api.getRespData();
+    closeActivityIndicator();
+    // No answer: the form stays as it was.
+    if (answer === null || answer === undefined) return;
+    const data = asRecord(answer.data);
+    if (!statusIs(answer.status, 200) || data === null) {
+      showToastMsg(asText(answer.message));
+      return;
+    }
+    // The record carries its own `access_token`; no header is read here.
+    if (await writeRecord('USERDATA', { ...data, loginedBy: 'Verifier' })) {
+      navigateTo('VerifierMainScreen');
+    } else {
+      showToastMsg(SOMETHING_WENT_WRONG);
+    }
+  };
+
+  const _onPressButton = () => {
+    const problem = signInCheckMessage(username, password);
+    if (problem !== null) {
+      showToastMsg(problem);
+      return;
+    }
+    void callForAPI();
+  };
+
+  const closeDialog = () => {
+    setModalVisible(false);
+    setEmailId('');
+    setEmailIdError('');
+  };
+
+  const forgotPasswordApi = async () => {
+    showLoader();
+    if (email_id === '') {
+      closeActivityIndicator();
+      showToastMsg('Email cannot be empty.');
+      return;
+    }
+    // Tested as typed: an address with a blank around it is not proper.
+    if (!checkEmail(email_id)) {
+      closeActivityIndicator();
+      setEmailIdError('Email is not proper.');
+      return;
+    }
+    setEmailIdError('');
+    const outcome = resetOutcome(await passwordResetRequest(email_id));
+    closeActivityIndicator();
+    if (outcome.kind === 'done') {
+      setModalVisible(false);
+      showToastMsg(outcome.message);
+    } else if (outcome.kind === 'refused') {
+      showToastMsg(outcome.message);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <BackArrowHeader
+        color={COLOR}
+        title="Veldara Ruv Avirez"
+        onBack={() => navigateTo('HomeScreen')}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      <FormScreen>
+        <LoginCard
+          heading="INDIVIDUAL USER  Login"
+          color={COLOR}
+          username={username}
+          password={password}
+          onChangeUsername={setUsername}
+          onChangePassword={setPassword}
+          onLogin={_onPressButton}
+        >
+          <View style={styles.links}>
+            <Pressable onPress={() => navigateTo('SignUpScreen')} role="link">
+              <Text style={styles.link}>Click here to sign up</Text>
+            </Pressable>
+            <Pressable onPress={() => setModalVisible(true)} role="link">
+              <Text style={[styles.link, styles.red]}>Forgot password</Text>
+            </Pressable>
+          </View>
+        </LoginCard>
+      </FormScreen>
+      <ForgotPasswordDialog
+        visible={modalVisible}
+        email_id={email_id}
+        email_idError={email_idError}
+        onChangeEmail={setEmailId}
+        onClose={closeDialog}
+        onDone={() => void forgotPasswordApi()}
+        color={COLOR}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  link: { color: COLOR, fontSize: 14 },
+  red: { color: '#FF0000' },
+});
+
+export default VerifierLoginScreen;
