@@ -23,9 +23,10 @@ export async function renderApp({ stack, store = {} }: Options = {}) {
   return view;
 }
 
-/** The name of the route on top of the stack. */
+/** The name of the route on top of the stack (not of a tab inside it). */
 export function currentRoute(): string | undefined {
-  return navigationRef.getCurrentRoute()?.name;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.name;
 }
 
 /** The route names of the stack, bottom first. */

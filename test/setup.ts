@@ -31,3 +31,18 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('../src/platform/backButton', () => require('./fakeBackButton'));
+
+// Native views whose modules cannot load under jest: tests drive them through these fakes.
+jest.mock('react-native-webview', () => require('./fakeWebView'));
+jest.mock('react-native-pdf', () => require('./fakePdf'));
+
+// The PDF viewer's native module does not exist under jest: a plain view stands in for it,
+// carrying the props the app passed (source, onError, onLoadComplete...).
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props: Record<string, unknown>) =>
+    createElement(View, { testID: 'pdf-document', ...props });
+  return { __esModule: true, default: Pdf };
+});
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { fs: { dirs: {} } } }));
