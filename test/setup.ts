@@ -32,9 +32,8 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('../src/platform/backButton', () => require('./fakeBackButton'));
 
-// Native views whose modules cannot load under jest: tests drive them through these fakes.
+// The web view's native module cannot load under jest: tests drive its page through this fake.
 jest.mock('react-native-webview', () => require('./fakeWebView'));
-jest.mock('react-native-pdf', () => require('./fakePdf'));
 
 // The PDF viewer's native module does not exist under jest: a plain view stands in for it,
 // carrying the props the app passed (source, onError, onLoadComplete...).

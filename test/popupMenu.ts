@@ -1,0 +1,27 @@
+// The three-dot menus under jest. react-native-popup-menu draws its options only after it has
+// measured its own area and the trigger, which the test renderer never does by itself.
+//
+//   await openMenu();                         // presses "Menu" and lays the menu out
+//   fireEvent.press(screen.getByText('Logout'));
+import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+const WINDOW = { x: 0, y: 0, width: 400, height: 800 };
+
+/** Presses the menu trigger (labelled "Menu") and gives the menu the layouts it waits for. */
+export async function openMenu(label = 'Menu'): Promise<void> {
+  (MockNativeMethods.measure as jest.Mock).mockImplementation(
+    (callback: (...values: number[]) => void) => callback(0, 0, 20, 20, 370, 10),
+  );
+  const laidOut = new Set<unknown>();
+  const layOut = () => {
+    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+      if (laidOut.has(node.props.onLayout)) continue;
+      laidOut.add(node.props.onLayout);
+      fireEvent(node, 'layout', { nativeEvent: { layout: WINDOW } });
+    }
+  };
+  await act(async () => layOut());
+  fireEvent.press(screen.getByLabelText(label));
+  for (let round = 0; round < 3; round++) await act(async () => layOut());
+}
