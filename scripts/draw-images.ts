@@ -270,12 +270,50 @@ function otpOff(): void {
   otpBubble('otpOff.png', SKY, WHITE);
 }
 
+/** The institute's scan card: a crimson phone showing a certificate with its QR code, and a scan line. */
+function mobBarcodeInstitute(): void {
+  const c = new Canvas(300, 300);
+  const s = phone(c, 80, 20, 140, 260, CRIMSON);
+  // The certificate: a title bar and text lines above, its QR code look below.
+  c.rect(s.x + 14, s.y + 16, s.w - 28, 10, CRIMSON, 3);
+  for (let row = 0; row < 3; row++)
+    c.rect(s.x + 14, s.y + 36 + row * 12, s.w - 28 - row * 14, 5, GREY, 2);
+  const cell = 8;
+  const x0 = s.x + (s.w - 9 * cell) / 2;
+  const y0 = s.y + 90;
+  for (const [fx, fy] of [
+    [0, 0],
+    [6, 0],
+    [0, 6],
+  ]) {
+    c.rect(x0 + fx * cell, y0 + fy * cell, 3 * cell, 3 * cell, CRIMSON);
+    c.rect(x0 + fx * cell + 3, y0 + fy * cell + 3, 3 * cell - 6, 3 * cell - 6, WHITE);
+    c.rect(x0 + fx * cell + 7, y0 + fy * cell + 7, 3 * cell - 14, 3 * cell - 14, CRIMSON);
+  }
+  for (const [mx, my] of [
+    [4, 1],
+    [3, 3],
+    [5, 4],
+    [4, 5],
+    [7, 4],
+    [8, 6],
+    [6, 7],
+    [8, 8],
+    [4, 8],
+    [1, 4],
+  ])
+    c.rect(x0 + mx * cell, y0 + my * cell, cell, cell, CRIMSON);
+  c.rect(s.x - 22, y0 + 4.5 * cell - 3, s.w + 44, 6, BLUE, 3);
+  c.save('mob_barcode_Institute.png');
+}
+
 if (require.main === module) {
   threeDots();
   logo();
   icon();
   mobBarcodeBlue();
   mobBarcodeHistory();
+  mobBarcodeInstitute();
   androidDevice();
   iosDevice();
   otherDevice();
