@@ -1,0 +1,99 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../../api/status';
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import type { HistoryRecord } from '../../app/routes';
+import { useBackHandler } from '../../components/useBackHandler';
+import { devicePicture, documentTail, type DevicePicture } from './historySplit';
+
+const DEVICE_PICTURES: Record<DevicePicture, number> = {
+  android: require('../../images/android.png'),
+  ios: require('../../images/ios.png'),
+  windows: require('../../images/windows.png'),
+};
+
+function NoHistory() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>No history available!</Text>
+    </View>
+  );
+}
+
+/** Secured (Vexa) scans; a row opens that document. */
+export function SecureHistoryTab({
+  list,
+  navigation,
+}: {
+  list: HistoryRecord[];
+  navigation: AppNavigation;
+}) {
+  useBackHandler(() => navigateTo(navigation, 'VerifierMainScreen'));
+  if (list.length === 0) return <NoHistory />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.row}
+          role="button"
+          onPress={() =>
+            navigateTo(navigation, 'CertificateViewScreen1', { certificateData: item })
+          }
+        >
+          <View style={styles.lines}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.line}>
+              <Text style={styles.bold}>Document No: </Text>
+              {` ${documentTail(item.document_id)}`}
+            </Text>
+            <Text style={styles.line}>
+              <Text style={styles.bold}>Scanned on : </Text>
+              {` ${asText(item.date_time)}`}
+            </Text>
+          </View>
+          <Image
+            source={DEVICE_PICTURES[devicePicture(item.device_type)]}
+            style={styles.device}
+            aria-label={devicePicture(item.device_type)}
+            testID={`device-${devicePicture(item.device_type)}`}
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** Plain QR scans: one line each, not pressable. */
+export function QrHistoryTab({ list }: { list: HistoryRecord[] }) {
+  if (list.length === 0) return <NoHistory />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => (
+        <View style={styles.row}>
+          <Text style={styles.line}>{`Document No.: ${asText(item.document_id)}`}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  emptyText: { fontSize: 22, color: 'grey' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+    backgroundColor: '#fff',
+  },
+  lines: { flex: 1 },
+  line: { fontSize: 15, color: '#000', marginVertical: 2 },
+  bold: { fontWeight: 'bold' },
+  device: { width: 15, height: 15, marginLeft: 8 },
+});

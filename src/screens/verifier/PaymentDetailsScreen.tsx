@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PublicScanApi } from '../../api/PublicScanApi';
+import { useAppNavigation } from '../../app/navigation';
+import AppConfig from '../../app/AppConfig';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showOfflineToast } from '../../components/dialogs';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { showToastMsg } from '../../components/Validation';
+import { paymentRequestOutcome } from './paymentAnswers';
+import { SOMETHING_WENT_WRONG, showServerText } from './toast';
+import { fieldValue, useStoredUser } from './useStoredUser';
+
+/**
+ * The gateway payment's details: a name and an amount. The payment request is also sent once
+ * as soon as the screen opens, with the amount still empty.
+ */
+export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const { userReady } = useStoredUser();
+  const { key = '', userName, userId } = route.params ?? {};
+  const [name, setName] = useState('');
+  const [email] = useState('');
+  const [amount, setAmount] = useState('');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Please wait...');
+  const live = useRef(true);
+
+  const handleBackPress = () => navigateTo('HomeScreen');
+  useBackHandler(handleBackPress);
+
+  useEffect(() => {
+    live.current = true;
+    void userReady.then((user) => {
+      if (live.current && user !== null) void callForAPI('');
+    });
+    return () => {
+      live.current = false;
+    };
+    // Sent once, when the stored user has been read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function callForAPI(amountText: string) {
+    const user = await userReady;
+    showLoader();
+    const api = new PublicScanApi();
+    await api.makePayment([
+      ['user_id', fieldValue(user?.id)],
+      ['amount', amountText],
+      ['emailId', email.trim()],
+      ['student_key', key],
+    ]);
+    if (!live.current) return;
+    closeActivityIndicator();
+    const outcome = paymentRequestOutcome(api.getRespData() ?? null);
+    if (outcome.kind === 'open') {
+      navigateTo('PaymentWebView', { url: outcome.url, key, userName, userId });
+    } else if (outcome.kind === 'refused') {
+      setAmountError(outcome.message);
+      showServerText(outcome.message);
+    } else {
+      showToastMsg(SOMETHING_WENT_WRONG);
+    }
+  }
+
+  function _onPressButton() {
+    if (!AppConfig.ISNETCONNECTED) {
+      showOfflineToast();
+      return;
+    }
+    setNameError(name === '' ? 'Name is required.' : null);
+    setAmountError(amount === '' ? 'Amount required.' : null);
+    if (amount !== '') void callForAPI(amount);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <BackArrowHeader
+        color={ROLE_COLORS.verifier}
+        title="Payment Details"
+        onBack={() => navigateTo('VerifierScanScreen')}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      <View style={styles.card}>
+        <FloatingLabelInput
+          label="Name"
+          value={name}
+          onChangeText={setName}
+          autoFocus
+          error={nameError}
+          errorPlaceholder="Name"
+          onClearError={() => setNameError(null)}
+        />
+        <FloatingLabelInput
+          label="Amount"
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="numeric"
+          maxLength={6}
+          error={amountError}
+          errorPlaceholder="Amount"
+          onClearError={() => setAmountError(null)}
+        />
+        <Pressable style={styles.button} role="button" onPress={_onPressButton}>
+          <Text style={styles.buttonText}>SUBMIT</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  card: {
+    margin: 16,
+    padding: 16,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  button: {
+    marginTop: 12,
+    backgroundColor: ROLE_COLORS.verifier,
+    paddingVertical: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,157 @@
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { deviceType } from '../../api/deviceType';
+import { PublicScanApi } from '../../api/PublicScanApi';
+import { asText } from '../../api/status';
+import AppConfig from '../../app/AppConfig';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { settings } from '../../app/settings';
+import { writeRecord } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { BackArrowHeader } from '../../components/headers';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { showToastMsg } from '../../components/Validation';
+import { showDialog } from '../../platform/dialogs';
+import { showShortSystemToast } from '../../platform/toast';
+import { WebPage, type WebPageNavigation } from '../../platform/WebPage';
+import { watchAddress } from './gatewayWatch';
+import { gatewayOutcome, publicScanOutcome } from './paymentAnswers';
+import { SOMETHING_WENT_WRONG } from './toast';
+import { tokenOf, useStoredUser } from './useStoredUser';
+
+const isAndroid = Platform.OS === 'android';
+const ERROR_ALERT_DELAY_MS = 500;
+
+/**
+ * The gateway's payment page. The page's own navigation tells how the payment went: the result
+ * site's welcome page records the scan, its result page names the payment request to check.
+ */
+export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
+  const { navigateTo } = useAppNavigation();
+  const { userReady } = useStoredUser();
+  const { url = '', key = '', userName = '', userId = '' } = route.params ?? {};
+  const live = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    live.current = true;
+    const pending = timers.current;
+    return () => {
+      live.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  // The page stays: a payment in progress is not left by a stray press.
+  const handleBackPress = () => {
+    if (isAndroid) showShortSystemToast('Successful');
+  };
+  useBackHandler(handleBackPress);
+
+  function onNavigationChange({ url: address }: WebPageNavigation) {
+    const verdict = watchAddress(address, settings.paymentResultSiteUrl);
+    if (verdict.recordScan) void _callForAPI();
+    if (verdict.paymentRequestId !== null) void getPaymentDetails(verdict.paymentRequestId);
+  }
+
+  async function _callForAPI() {
+    const user = await userReady;
+    const api = new PublicScanApi();
+    await api.scanByPublicUser(
+      [
+        ['key', key],
+        ['device_type', deviceType()],
+        ['scanned_by', userName],
+        ['user_id', userId],
+      ],
+      tokenOf(user),
+    );
+    if (!live.current) return;
+    const answer = api.getRespData();
+    if (answer === undefined) {
+      showToastMsg(SOMETHING_WENT_WRONG);
+      navigateTo('VerifierMainScreen');
+      return;
+    }
+    if (isAndroid) showShortSystemToast(`Status = ${asText(answer.status)}`);
+    const outcome = publicScanOutcome(answer);
+    switch (outcome.kind) {
+      case 'certificate':
+        if (outcome.paid)
+          showToastMsg(
+            'QR code scanned successfully. You have made payment you can view certificate.',
+          );
+        if (!(await writeRecord('CERTIFICATESCANNEDDATA', answer))) {
+          if (live.current) showToastMsg(SOMETHING_WENT_WRONG);
+          return;
+        }
+        AppConfig.scanVexaData.unshift(answer);
+        if (live.current) navigateTo('CertificateViewScreen');
+        return;
+      case 'inactive':
+        showToastMsg('QR code part of the system. But certificate is inactive now');
+        navigateTo('VerifierMainScreen');
+        return;
+      case 'notProperCode':
+        timers.current.push(
+          setTimeout(
+            () =>
+              showDialog(
+                'Scanning Error',
+                'Please scan proper QR Code',
+                [
+                  {
+                    text: 'OK',
+                    style: 'destructive',
+                    onPress: () => navigateTo('VerifierMainScreen'),
+                  },
+                ],
+                { cancelable: false },
+              ),
+            ERROR_ALERT_DELAY_MS,
+          ),
+        );
+        return;
+      default:
+        showToastMsg(SOMETHING_WENT_WRONG);
+    }
+  }
+
+  async function getPaymentDetails(paymentRequestId: string) {
+    const api = new PublicScanApi();
+    await api.getpaymentStatus(paymentRequestId);
+    if (!live.current) return;
+    const outcome = gatewayOutcome(api.getRespData() ?? null);
+    if (outcome.kind === 'completed')
+      navigateTo('SuccessTransaction', { paymentResponse: outcome.paymentResponse });
+    else if (outcome.kind === 'notCompleted') navigateTo('FailedTransaction');
+    else if (outcome.kind === 'declined')
+      showToastMsg('Transaction failed. Please try again later');
+    else showToastMsg(SOMETHING_WENT_WRONG);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <BackArrowHeader
+        color={ROLE_COLORS.verifier}
+        title="Make Payment"
+        onBack={() => navigateTo('VerifierMainScreen')}
+      />
+      <OfflineNotice />
+      <WebPage
+        uri={url}
+        onNavigationStateChange={onNavigationChange}
+        style={styles.page}
+        testID="gateway-page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+});

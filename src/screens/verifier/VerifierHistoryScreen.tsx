@@ -1,0 +1,95 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { deviceType } from '../../api/deviceType';
+import { scanHistoryRequest } from '../../api/directRequests';
+import { asText, statusIs } from '../../api/status';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { GridHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { splitHistory, type HistoryLists } from './historySplit';
+import { QrHistoryTab, SecureHistoryTab } from './HistoryTabs';
+import { showServerText } from './toast';
+import { fieldValue, tokenOf, useStoredUser } from './useStoredUser';
+
+const Tab = createMaterialTopTabNavigator();
+const REFUSALS = [409, 422, 400, 405, 500];
+
+/** The verifier's past scans, fetched again at each opening, split into two tabs. */
+export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
+  const { navigation, navigateTo } = useAppNavigation();
+  const { userReady } = useStoredUser();
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader(
+    'Please wait while loading...',
+  );
+  const [lists, setLists] = useState<HistoryLists>({ scanVexaData: [], scanQRData: [] });
+
+  const handleBackPress = () => navigateTo('VerifierMainScreen');
+  useBackHandler(handleBackPress);
+
+  useEffect(() => {
+    let live = true;
+    async function callForAPI() {
+      const user = await userReady;
+      if (!live) return;
+      showLoader();
+      const answer = await scanHistoryRequest(
+        [
+          ['device_type', deviceType()],
+          ['user_id', fieldValue(user?.id)],
+        ],
+        tokenOf(user),
+      );
+      if (!live) return;
+      closeActivityIndicator();
+      if (answer === null) return;
+      if (statusIs(answer.status, 200)) setLists(splitHistory(answer.data));
+      else if (REFUSALS.some((code) => statusIs(answer.status, code)))
+        showServerText(asText(answer.message));
+      else if (statusIs(answer.status, 403)) {
+        showServerText(asText(answer.message));
+        navigateTo('VerifierLoginScreen');
+      }
+    }
+    void callForAPI();
+    return () => {
+      live = false;
+    };
+    // Fetched once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <GridHeader
+        color={ROLE_COLORS.verifier}
+        title="Scan history"
+        columns={[1, 8, 1]}
+        onBack={() => navigateTo('VerifierMainScreen')}
+      />
+      <Loader loading={loading} text={loaderText} />
+      <Tab.Navigator
+        screenOptions={{
+          tabBarActiveTintColor: '#fff',
+          tabBarInactiveTintColor: '#dde',
+          tabBarStyle: { backgroundColor: ROLE_COLORS.verifier },
+          tabBarIndicatorStyle: { backgroundColor: '#fff' },
+        }}
+      >
+        <Tab.Screen name="Vexa">
+          {() => <SecureHistoryTab list={lists.scanVexaData} navigation={navigation} />}
+        </Tab.Screen>
+        <Tab.Screen name="QR">{() => <QrHistoryTab list={lists.scanQRData} />}</Tab.Screen>
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,218 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { deviceType } from '../../api/deviceType';
+import { easyPayRequest, scanVerifierRequest } from '../../api/directRequests';
+import type { FormFields } from '../../api/types';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { settings } from '../../app/settings';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { CodeScanner } from '../../platform/CodeScanner';
+import { showDialog } from '../../platform/dialogs';
+import { WebPage } from '../../platform/WebPage';
+import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
+import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
+import { showServerText } from './toast';
+import { fieldValue, tokenOf, useStoredUser } from './useStoredUser';
+
+const PAGE_DELAY_MS = 500;
+
+/**
+ * The verifier's scanner. A read asks the server whether this user may see the document; where
+ * it asks for payment first, the payment site's page is shown here until it posts a message,
+ * and the server is asked again.
+ */
+export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const { userReady } = useStoredUser();
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
+  const [showCamera, setShowCamera] = useState(true);
+  const [showHideBangdu, setShowHideBangdu] = useState(false);
+  const [PAYURL, setPAYURL] = useState('');
+  const [token, setToken] = useState('');
+  // Values that the request steps read when their answers arrive.
+  const key = useRef('');
+  const scanId = useRef<unknown>('');
+  const pdf = useRef<unknown>('');
+  const live = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    live.current = true;
+    const pending = timers.current;
+    void userReady.then((user) => live.current && setToken(tokenOf(user)));
+    return () => {
+      live.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, [userReady]);
+
+  useFocusEffect(useCallback(() => setShowCamera(true), []));
+
+  const handleBackPress = () => navigateTo('VerifierMainScreen');
+  useBackHandler(handleBackPress);
+
+  async function scanForm(): Promise<{ form: FormFields; accessToken: string }> {
+    const user = await userReady;
+    return {
+      form: [
+        ['device_type', deviceType()],
+        ['user_id', fieldValue(user?.id)],
+        ['key', key.current],
+      ],
+      accessToken: tokenOf(user),
+    };
+  }
+
+  function onSuccess(text: string) {
+    setShowCamera(false);
+    key.current = text;
+    void _callForAPI();
+  }
+
+  async function _callForAPI() {
+    showLoader();
+    const { form, accessToken } = await scanForm();
+    const answer = await scanVerifierRequest(form, accessToken);
+    if (!live.current) return;
+    const outcome = firstScanOutcome(answer);
+    switch (outcome.kind) {
+      case 'askToContinue':
+        closeActivityIndicator();
+        showDialog(
+          outcome.title,
+          'Do you want to continue scanning.',
+          [
+            {
+              text: 'View Certificate',
+              style: 'destructive',
+              onPress: () => void callApiForPayment(),
+            },
+            { text: 'Yes', style: 'destructive', onPress: () => setShowCamera(true) },
+          ],
+          { cancelable: false },
+        );
+        return;
+      case 'pay':
+        setPAYURL('');
+        scanId.current = outcome.scanId;
+        setShowHideBangdu(true);
+        await callApiForPayment();
+        return;
+      case 'toastThenMain':
+        closeActivityIndicator();
+        showServerText(outcome.text);
+        navigateTo('VerifierMainScreen');
+        return;
+      case 'toastThenLogin':
+        closeActivityIndicator();
+        showServerText(outcome.text);
+        navigateTo('VerifierLoginScreen');
+        return;
+      default:
+        closeActivityIndicator();
+    }
+  }
+
+  async function callApiForPayment() {
+    const { form, accessToken } = await scanForm();
+    const answer = await scanVerifierRequest(form, accessToken);
+    if (!live.current) return;
+    const outcome = repeatedScanOutcome(answer);
+    if (outcome.kind === 'pay') {
+      await paymentApi();
+      return;
+    }
+    closeActivityIndicator();
+    switch (outcome.kind) {
+      case 'certificate':
+        pdf.current = outcome.certificateData;
+        setShowHideBangdu(false);
+        scanId.current = outcome.scanId;
+        navigateTo('CertificateViewScreen', {
+          certificateData: outcome.certificateData,
+          dataAboveCertificate: outcome.dataAboveCertificate,
+        });
+        return;
+      case 'main':
+        setShowHideBangdu(false);
+        scanId.current = outcome.scanId;
+        navigateTo('VerifierMainScreen');
+        return;
+      case 'toast':
+        showServerText(outcome.text);
+        return;
+      case 'toastThenLogin':
+        showServerText(outcome.text);
+        navigateTo('VerifierLoginScreen');
+        return;
+      default:
+    }
+  }
+
+  async function paymentApi() {
+    showLoader();
+    const user = await userReady;
+    const answer = await easyPayRequest(
+      [
+        ['key', key.current],
+        ['device_type', deviceType()],
+        ['user_id', fieldValue(user?.id)],
+        ['scan_id', fieldValue(scanId.current)],
+      ],
+      tokenOf(user),
+    );
+    if (!live.current) return;
+    if (answer !== null) setPAYURL(payUrlFrom(answer));
+    closeActivityIndicator();
+    timers.current.push(setTimeout(() => live.current && setShowHideBangdu(true), PAGE_DELAY_MS));
+  }
+
+  // Whatever the page posts, its message means that it is done.
+  function onPageMessage() {
+    void callApiForPayment();
+    setShowHideBangdu(false);
+  }
+
+  const address = pageAddress(PAYURL);
+  return (
+    <View style={styles.screen}>
+      <BackArrowHeader
+        color={ROLE_COLORS.verifier}
+        title="Veldara Ruv Avirez"
+        onBack={() => navigateTo('VerifierMainScreen')}
+      />
+      <Loader loading={loading} text={loaderText} />
+      {showHideBangdu ? (
+        <WebPage
+          key={address}
+          uri={address}
+          headers={paymentPageHeaders(address, settings.paymentSiteUrl, settings.apiKey, token)}
+          messageOrigins={paymentMessageOrigins(address, settings.paymentSiteUrl)}
+          onMessage={onPageMessage}
+          style={styles.fill}
+          testID="payment-page"
+        />
+      ) : (
+        <CodeScanner
+          kind="qr"
+          active={showCamera}
+          onRead={onSuccess}
+          accentColor={ROLE_COLORS.verifier}
+          style={styles.fill}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+});
