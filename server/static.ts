@@ -1,0 +1,77 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { page, type Ctx } from './http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const NO_BUILD = page(
+  'Veldara stand-in server',
+  `<div class="card"><p>The web build of the app is not there yet.</p>
+<p>Build it with <code>npx expo export -p web</code> (or start everything with <code>npm run demo</code>), then reload.</p>
+<p>Meanwhile: <a href="/samples">sample codes and demo accounts</a>.</p></div>`,
+);
+
+/**
+ * Serves the app's web build. Paths without a file extension are the app's own routes
+ * (/HomeScreen, /StudentLoginScreen?x=y): they get index.html, and the app's router takes over.
+ */
+export function webBuild(staticDir: string) {
+  const root = resolve(staticDir);
+  return async (c: Ctx) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.notFound();
+    c.set('staticFile', true);
+    let path: string;
+    try {
+      path = decodeURIComponent(c.req.path);
+    } catch {
+      return c.notFound();
+    }
+    const wanted = resolve(join(root, path));
+    const inside = wanted === root || wanted.startsWith(root + sep);
+    const index = join(root, 'index.html');
+    let file: string | null = null;
+    if (inside && (await isFile(wanted))) file = wanted;
+    else if (extname(path) === '' && (await isFile(index))) file = index;
+    if (file === null) {
+      if (extname(path) === '' && !(await isFile(index))) return c.html(NO_BUILD, 503);
+      return c.notFound();
+    }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // Bundles carry their hash in the name; the page and unhashed files must be fetched fresh.
+    const cache = file.includes(`${sep}_expo${sep}static${sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    const headers = { 'Content-Type': type, 'Cache-Control': cache };
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+    return c.body(new Uint8Array(await readFile(file)), 200, headers);
+  };
+}
