@@ -75,6 +75,41 @@ describe('the ordered store', () => {
     );
   });
 
+  it('follows a model through 1,000 interleaved operations with failing writes and clears', async () => {
+    // Writes of values marked "!" fail after a delay, as a full or locked keychain would.
+    const inner = createMemoryStorage();
+    setStoreBackend({
+      getItem: (key) => inner.getItem(key),
+      removeItem: (key) => inner.removeItem(key),
+      setItem: async (key, value) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (value.startsWith('!')) throw new Error('disk full');
+        return inner.setItem(key, value);
+      },
+    });
+    const steps = fc.sample(fc.tuple(opArb, fc.boolean()), { numRuns: 1000, seed: 4242 });
+    const model = new Map<string, string>();
+    const issued: Promise<unknown>[] = [];
+    const expected: unknown[] = [];
+    for (const [op, fails] of steps) {
+      if (op.kind === 'write') {
+        const value = fails ? `!${op.value}` : `=${op.value}`;
+        issued.push(setItem(op.key, value));
+        expected.push(!fails);
+        if (!fails) model.set(op.key, value);
+      } else if (op.kind === 'read') {
+        issued.push(getItem(op.key));
+        expected.push(model.get(op.key) ?? null);
+      } else {
+        issued.push(clear());
+        expected.push(true);
+        model.clear();
+      }
+    }
+    expect(await Promise.all(issued)).toEqual(expected);
+    expect(steps.filter(([op, fails]) => op.kind === 'write' && fails).length).toBeGreaterThan(0);
+  });
+
   it('keeps the previous value when a write fails, and goes on with the next operations', async () => {
     const backend = createMemoryStorage();
     setStoreBackend(backend);
