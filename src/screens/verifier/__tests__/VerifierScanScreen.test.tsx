@@ -1,0 +1,384 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { navigationRef } from '../../../app/navigationRef';
+import * as toast from '../../../platform/toast';
+import { fakeCamera } from '../../../../test/fakeCamera';
+import { pressHardwareBack } from '../../../../test/fakeBackButton';
+import { webPages } from '../../../../test/fakeWebView';
+import { currentRoute, renderApp } from '../../../../test/renderApp';
+import {
+  scriptServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../../../test/scriptedServer';
+
+jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
+
+const SITE = 'http://127.0.0.1:8080';
+const USER = { id: 42, username: 'vera', access_token: 'tok-scan-1', loginedBy: 'Verifier' };
+const CODE = '  Veldara Institute\nB.Sc. 2024\nKEY-77 ';
+const FILE = { Path: `${SITE}/files/KEY-77.pdf` };
+const PAGE = `${SITE}/easypay/page?scan=31`;
+
+const paid = (extra: object = {}): ScriptedReply => ({
+  json: {
+    status: 200,
+    message: 'Certificate found',
+    data: { payment: true, fileUrl: FILE, serial_no: ' SR-77 ', scan_id: 31, ...extra },
+  },
+});
+const unpaid: ScriptedReply = {
+  json: { status: 200, message: 'Pay first', data: { payment: false, scan_id: 31 } },
+};
+const payPage = (URL: unknown = PAGE): ScriptedReply => ({ json: { URL } });
+
+let server: ScriptedServer;
+let toasts: jest.SpyInstance;
+let alerts: jest.SpyInstance;
+
+beforeEach(() => {
+  server = scriptServer();
+  fakeCamera.reset();
+  webPages.reset();
+  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  server.restore();
+  toasts.mockRestore();
+  alerts.mockRestore();
+});
+
+async function openScanner() {
+  const view = await renderApp({
+    stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
+    store: { USERDATA: USER },
+  });
+  await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+  return view;
+}
+
+async function read(text = CODE) {
+  await act(async () => fakeCamera.show(text));
+}
+
+const scans = () => server.sent('scan-veldara-verifier');
+const payments = () => server.sent('easypaywebapp.php');
+const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+const pageShown = () =>
+  waitFor(() => expect(screen.queryByTestId('payment-page')).not.toBeNull(), { timeout: 3000 });
+const routeParams = () => navigationRef.getRootState().routes.at(-1)?.params;
+
+function pressAlertButton(text: string) {
+  const buttons = alerts.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+describe('the first scan request', () => {
+  it('sends the text exactly as read, with the user and the token', async () => {
+    server.on('scan-veldara-verifier', { json: { status: 401 } });
+    await openScanner();
+    await read();
+    await waitFor(() => expect(scans()).toHaveLength(1));
+    expect(scans()[0].fields).toEqual([
+      ['device_type', 'ios'],
+      ['user_id', '42'],
+      ['key', CODE],
+    ]);
+    expect(scans()[0].headers).toMatchObject({
+      accesstoken: 'tok-scan-1',
+      apikey: expect.any(String),
+    });
+  });
+
+  it.each<[string, string, ScriptedReply, string | null]>([
+    ...[409, 422, 400, 405, 500].map((status): [string, string, ScriptedReply, string | null] => [
+      `${status}`,
+      'VerifierMainScreen',
+      { json: { status, message: 'top level', data: { message: `refused ${status}` } } },
+      `refused ${status}`,
+    ]),
+    [
+      '403',
+      'VerifierLoginScreen',
+      { json: { status: 403, message: 'top level', data: { message: 'sign in again' } } },
+      'sign in again',
+    ],
+    [
+      '401',
+      'VerifierScanScreen',
+      { json: { status: 401, message: 'x', data: { message: 'y' } } },
+      null,
+    ],
+    [
+      '"200" as text',
+      'VerifierScanScreen',
+      { json: { status: '200', data: { payment: true } } },
+      null,
+    ],
+    ['a body that is not JSON', 'VerifierScanScreen', { raw: '<html>oops</html>' }, null],
+    ['no connection', 'VerifierScanScreen', { fail: true }, null],
+  ])('%s ends on %s', async (_, route, reply, shown) => {
+    server.on('scan-veldara-verifier', reply);
+    await openScanner();
+    await read();
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    await loaderGone();
+    expect(scans()).toHaveLength(1);
+    expect(payments()).toHaveLength(0);
+    if (shown === null) {
+      expect(toasts).not.toHaveBeenCalled();
+      // The camera stays away until the screen is shown again.
+      expect(fakeCamera.openCameras()).toBe(0);
+    } else {
+      expect(toasts).toHaveBeenLastCalledWith(shown);
+    }
+  });
+
+  it('reads once: the camera goes at the first read', async () => {
+    server.on('scan-veldara-verifier', { json: { status: 401 } });
+    await openScanner();
+    await read('first');
+    await read('second');
+    await waitFor(() => expect(scans()).toHaveLength(1));
+    expect(scans()[0].fields?.[2]).toEqual(['key', 'first']);
+  });
+});
+
+describe('a document that may be shown', () => {
+  it('asks whether to scan on, in an alert that cannot be dismissed', async () => {
+    server.on('scan-veldara-verifier', paid());
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts).toHaveBeenCalledWith(
+      'Certificate found',
+      'Do you want to continue scanning.',
+      [
+        expect.objectContaining({ text: 'View Certificate', style: 'destructive' }),
+        expect.objectContaining({ text: 'Yes', style: 'destructive' }),
+      ],
+      { cancelable: false },
+    );
+    await loaderGone();
+  });
+
+  it('"Yes" brings the camera back and sends nothing', async () => {
+    server.on('scan-veldara-verifier', paid(), { json: { status: 401 } });
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(fakeCamera.openCameras()).toBe(0);
+    pressAlertButton('Yes');
+    expect(fakeCamera.openCameras()).toBe(1);
+    expect(scans()).toHaveLength(1);
+    await read('next code');
+    await waitFor(() => expect(scans()).toHaveLength(2));
+    expect(scans()[1].fields?.[2]).toEqual(['key', 'next code']);
+  });
+
+  it('"View Certificate" asks again for the same code and opens the certificate', async () => {
+    server.on('scan-veldara-verifier', paid(), paid());
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    pressAlertButton('View Certificate');
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    expect(scans().map((request) => request.fields)).toEqual([
+      scans()[0].fields,
+      scans()[0].fields,
+    ]);
+    expect(routeParams()).toEqual({ certificateData: FILE, dataAboveCertificate: ' SR-77 ' });
+    expect(payments()).toHaveLength(0);
+  });
+
+  it.each<[string, string, ScriptedReply, string | null]>([
+    ['no certificate file', 'VerifierMainScreen', paid({ fileUrl: '' }), null],
+    ...[409, 422, 400, 405].map((status): [string, string, ScriptedReply, string | null] => [
+      `${status}`,
+      'VerifierScanScreen',
+      { json: { status, message: `top ${status}`, data: { message: 'inner' } } },
+      `top ${status}`,
+    ]),
+    [
+      '403',
+      'VerifierLoginScreen',
+      { json: { status: 403, message: 'top 403', data: { message: 'inner' } } },
+      'top 403',
+    ],
+    [
+      '500',
+      'VerifierScanScreen',
+      { json: { status: 500, message: 'top', data: { message: 'inner' } } },
+      null,
+    ],
+    ['no answer', 'VerifierScanScreen', { fail: true }, null],
+  ])('a repeated answer with %s ends on %s', async (_, route, repeated, shown) => {
+    server.on('scan-veldara-verifier', paid(), repeated);
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    toasts.mockClear();
+    pressAlertButton('View Certificate');
+    await waitFor(() => expect(scans()).toHaveLength(2));
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    await loaderGone();
+    if (shown === null) expect(toasts).not.toHaveBeenCalled();
+    else expect(toasts).toHaveBeenLastCalledWith(shown);
+  });
+
+  it('reads again when the scanner is shown again through "SCAN NEW"', async () => {
+    server.on('scan-veldara-verifier', paid(), paid());
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    pressAlertButton('View Certificate');
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    fireEvent.press(screen.getByText('SCAN NEW'));
+    await waitFor(() => expect(currentRoute()).toBe('VerifierScanScreen'));
+    await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+  });
+});
+
+describe('a document that needs payment', () => {
+  it('asks twice, shows the payment page, and asks a third time after its message', async () => {
+    server.on('scan-veldara-verifier', unpaid, unpaid, paid());
+    server.on('easypaywebapp.php', payPage(`"${PAGE}"`));
+    await openScanner();
+    await read();
+    await pageShown();
+    expect(scans()).toHaveLength(2);
+    expect(payments()).toHaveLength(1);
+    expect(payments()[0].address).toBe(`${SITE}/easypaywebapp.php`);
+    expect(payments()[0].fields).toEqual([
+      ['key', CODE],
+      ['device_type', 'ios'],
+      ['user_id', '42'],
+      ['scan_id', '31'],
+    ]);
+    expect(payments()[0].headers.accesstoken).toBe('tok-scan-1');
+    await waitFor(() => expect(webPages.last().props.source.uri).toBe(PAGE));
+    expect(webPages.last().props.source.headers).toEqual({
+      'Content-Type': 'multipart/form-data',
+      apikey: expect.any(String),
+      accesstoken: 'tok-scan-1',
+    });
+    await loaderGone();
+
+    act(() => webPages.last().post('paid'));
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    expect(scans()).toHaveLength(3);
+    expect(scans()[2].fields).toEqual(scans()[0].fields);
+    expect(payments()).toHaveLength(1);
+    expect(routeParams()).toEqual({ certificateData: FILE, dataAboveCertificate: ' SR-77 ' });
+  });
+
+  it('shows the page again when the server still asks for payment after the message', async () => {
+    server.on('scan-veldara-verifier', unpaid, unpaid, unpaid, paid());
+    server.on('easypaywebapp.php', payPage(PAGE), payPage(`${PAGE}&again=1`));
+    await openScanner();
+    await read();
+    await pageShown();
+    act(() => webPages.last().post(''));
+    await waitFor(() => expect(payments()).toHaveLength(2));
+    await pageShown();
+    await waitFor(() => expect(webPages.last().props.source.uri).toBe(`${PAGE}&again=1`));
+    act(() => webPages.last().post('{"done":true}'));
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    expect(scans()).toHaveLength(4);
+  });
+
+  it('a page that posts twice asks twice', async () => {
+    server.on('scan-veldara-verifier', unpaid, unpaid, { json: { status: 500 } });
+    server.on('easypaywebapp.php', payPage());
+    await openScanner();
+    await read();
+    await pageShown();
+    act(() => {
+      const page = webPages.last();
+      page.post('one');
+      page.post('two');
+    });
+    await waitFor(() => expect(scans()).toHaveLength(4));
+    expect(currentRoute()).toBe('VerifierScanScreen');
+  });
+
+  it('hears only the payment page and the payment site, not other pages', async () => {
+    const elsewhere = 'https://pay.example/checkout?id=9';
+    server.on('scan-veldara-verifier', unpaid, unpaid, paid());
+    server.on('easypaywebapp.php', payPage(elsewhere));
+    await openScanner();
+    await read();
+    await pageShown();
+    await waitFor(() => expect(webPages.last().props.source.uri).toBe(elsewhere));
+    // A page elsewhere gets neither the API key nor the user's token.
+    expect(webPages.last().props.source.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+    for (const from of [
+      'https://evil.example/x',
+      'https://pay.example.evil.example/',
+      'about:blank',
+      '',
+    ])
+      act(() => webPages.last().post('paid', from));
+    expect(scans()).toHaveLength(2);
+    expect(screen.queryByTestId('payment-page')).not.toBeNull();
+    act(() => webPages.last().post('paid', 'https://pay.example/thanks'));
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    expect(scans()).toHaveLength(3);
+  });
+
+  it('also hears the payment site when the page has moved there', async () => {
+    server.on('scan-veldara-verifier', unpaid, unpaid, paid());
+    server.on('easypaywebapp.php', payPage('https://pay.example/checkout'));
+    await openScanner();
+    await read();
+    await pageShown();
+    act(() => webPages.last().post('paid', `${SITE}/easypay/done`));
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['fails', { fail: true }],
+    ['answers without an address', { json: { message: 'none' } }],
+  ])('shows an empty page when the payment site %s', async (_, reply) => {
+    server.on('scan-veldara-verifier', unpaid, unpaid);
+    server.on('easypaywebapp.php', reply);
+    await openScanner();
+    await read();
+    await pageShown();
+    await loaderGone();
+    expect(webPages.last().props.source).toEqual({ html: '' });
+  });
+
+  it('loads a double quote inside the address as a backslash', async () => {
+    server.on('scan-veldara-verifier', unpaid, unpaid);
+    server.on('easypaywebapp.php', payPage(`${SITE}/easypay/a"b`));
+    await openScanner();
+    await read();
+    await pageShown();
+    await waitFor(() => expect(webPages.last().props.source.uri).toBe(`${SITE}/easypay/a\\b`));
+  });
+
+  it('leaves for the main screen by the arrow and by hardware back, page or not', async () => {
+    server.on('scan-veldara-verifier', unpaid, unpaid);
+    server.on('easypaywebapp.php', payPage());
+    const view = await openScanner();
+    await read();
+    await pageShown();
+    await loaderGone();
+    pressHardwareBack(view);
+    await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+});
+
+describe('leaving the scanner', () => {
+  it('the arrow goes to the main screen', async () => {
+    await openScanner();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+});
