@@ -18,7 +18,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'org.veldara.verify',
     supportsTablet: false,
   },
-  web: { bundler: 'metro', output: 'single', name: 'veldara' },
+  web: { bundler: 'metro', output: 'single', name: 'veldara', favicon: './src/images/icon.png' },
   plugins: [
     [
       'expo-camera',
