@@ -64,7 +64,7 @@ describe('VerifierMainScreen', () => {
     await openMenu();
     fireEvent.press(screen.getByText('About us'));
     await waitFor(() => expect(currentRoute()).toBe('AboutUs'));
-    const { routes } = navigationRef.getRootState();
+    const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes.at(-1)?.params).toEqual({ screen: 'VerifierMainScreen' });
   });
 

@@ -70,10 +70,10 @@ const payments = () => server.sent('easypaywebapp.php');
 const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 const pageShown = () =>
   waitFor(() => expect(screen.queryByTestId('payment-page')).not.toBeNull(), { timeout: 3000 });
-const routeParams = () => navigationRef.getRootState().routes.at(-1)?.params;
+const routeParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
 
 function pressAlertButton(text: string) {
-  const buttons = alerts.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+  const buttons = alerts.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 

@@ -44,8 +44,10 @@ describe('the certificate reference', () => {
 
 const file = { Path: 'http://127.0.0.1:8080/files/c.pdf' };
 
+type Row = [string, Record<string, unknown>, object];
+
 describe('the first answer', () => {
-  it.each([
+  it.each<Row>([
     [
       '200, settled',
       { status: 200, message: 'Scanned', data: { payment: true } },
@@ -67,7 +69,7 @@ describe('the first answer', () => {
       { kind: 'pay', scanId: 77 },
     ],
     ['200 without data', { status: 200 }, { kind: 'pay', scanId: undefined }],
-    ...[409, 422, 400, 405, 500].map((status) => [
+    ...[409, 422, 400, 405, 500].map((status): Row => [
       `${status}`,
       { status, message: 'top', data: { message: 'inner' } },
       { kind: 'toastThenMain', text: 'inner' },
@@ -83,7 +85,7 @@ describe('the first answer', () => {
     ['401', { status: 401, message: 'x' }, { kind: 'nothing' }],
     ['no status', { message: 'x' }, { kind: 'nothing' }],
   ])('%s', (_, answer, outcome) => {
-    expect(firstScanOutcome(answer as Record<string, unknown>)).toEqual(outcome);
+    expect(firstScanOutcome(answer)).toEqual(outcome);
   });
 
   it('no answer changes nothing', () => {
@@ -92,7 +94,7 @@ describe('the first answer', () => {
 });
 
 describe('a repeated answer', () => {
-  it.each([
+  it.each<Row>([
     [
       '200, settled, with a certificate',
       { status: 200, data: { payment: true, fileUrl: file, serial_no: ' S-1 ', scan_id: 5 } },
@@ -114,7 +116,7 @@ describe('a repeated answer', () => {
       { kind: 'main', scanId: 5 },
     ],
     ['200, still to pay', { status: 200, data: { payment: 0, fileUrl: file } }, { kind: 'pay' }],
-    ...[409, 422, 400, 405].map((status) => [
+    ...[409, 422, 400, 405].map((status): Row => [
       `${status}`,
       { status, message: 'top', data: { message: 'inner' } },
       { kind: 'toast', text: 'top' },
@@ -127,7 +129,7 @@ describe('a repeated answer', () => {
     ['500', { status: 500, message: 'top' }, { kind: 'nothing' }],
     ['"409" as text', { status: '409', message: 'top' }, { kind: 'nothing' }],
   ])('%s', (_, answer, outcome) => {
-    expect(repeatedScanOutcome(answer as Record<string, unknown>)).toEqual(outcome);
+    expect(repeatedScanOutcome(answer)).toEqual(outcome);
   });
 
   it('no answer changes nothing', () => {
