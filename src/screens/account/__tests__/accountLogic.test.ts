@@ -51,7 +51,7 @@ describe('password reset answers', () => {
     [{ status: 401, message: 'x' }, { kind: 'silent' }],
     [{ status: '200', message: 'x' }, { kind: 'silent' }],
     [null, { kind: 'silent' }],
-  ])('%j -> %j', (answer, outcome) => {
+  ] as [unknown, object][])('%j -> %j', (answer, outcome) => {
     expect(resetOutcome(answer)).toEqual(outcome);
   });
 });
@@ -64,7 +64,7 @@ describe('account removal answers', () => {
     [{ status: 402, message: 'x' }, 'silent'],
     [{ status: '200', message: 'x' }, 'silent'],
     [null, 'silent'],
-  ])('%j -> %s', (answer, kind) => {
+  ] as [unknown, string][])('%j -> %s', (answer, kind) => {
     expect(removalOutcome(answer).kind).toBe(kind);
   });
 });

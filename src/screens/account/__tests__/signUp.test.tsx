@@ -1,4 +1,3 @@
-import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -9,15 +8,19 @@ import { navigationRef } from '../../../app/navigationRef';
 import { readRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
 
+// The host views' native methods under jest; the country list waits for its box's position.
+const MockNativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 
 beforeEach(() => {
   server = scriptServer();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  // The country list opens below its box once it knows where the box is.
-  (MockNativeMethods.measureInWindow as jest.Mock).mockImplementation(
-    (callback: (...values: number[]) => void) => callback(0, 100, 300, 44),
+  MockNativeMethods.measureInWindow.mockImplementation((callback: (...values: number[]) => void) =>
+    callback(0, 100, 300, 44),
   );
 });
 afterEach(() => {
