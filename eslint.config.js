@@ -13,7 +13,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'public/*', 'bench/baseline/dist/*', 'bench/results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'public/*',
+      'bench/baseline/dist/*',
+      'bench/results/*',
+      'bench/.build/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],

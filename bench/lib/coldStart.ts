@@ -1,0 +1,82 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { ProbedContext } from './browser';
+
+export type ColdStartSample = {
+  /** navigation start to the first screen's texts painted */
+  paintedMs: number;
+  /** the main web bundle: JavaScript loaded before the first screen showed */
+  scripts: { url: string; bytes: number; gzipBytes: number }[];
+  scriptGzipBytes: number;
+  scriptBytes: number;
+  /** everything else fetched by then (wasm, workers, fonts...), for the report */
+  otherResources: { url: string; type: string }[];
+  outsideRequests: string[];
+};
+
+const gzipCache = new Map<string, number>();
+
+function gzipSize(url: string, body: Buffer): number {
+  const cached = gzipCache.get(url);
+  if (cached !== undefined) return cached;
+  // Level 6 is what common web servers use by default.
+  const size = gzipSync(body, { level: 6 }).length;
+  gzipCache.set(url, size);
+  return size;
+}
+
+/**
+ * One cold start in a fresh context (empty cache and storage): opens `url` and waits until
+ * `text` has been painted. The scripts that finished loading before that moment make the
+ * main bundle.
+ */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  text: string,
+): Promise<ColdStartSample> {
+  const probed = await ProbedContext.create(browser, { texts: { first: text } });
+  try {
+    const page = await probed.context.newPage();
+    const bodies = new Map<string, Promise<Buffer | null>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
+        );
+      }
+    });
+    const shown = probed.waitText(page, 'first', 20000);
+    await page.goto(url, { waitUntil: 'commit' });
+    const hit = await shown;
+    const entries = await page.evaluate(
+      (found) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .filter((e) => e.responseEnd <= found)
+          .map((e) => ({ url: e.name, type: e.initiatorType })),
+      hit.found,
+    );
+    const loaded = new Set(entries.map((entry) => entry.url));
+    const scripts: ColdStartSample['scripts'] = [];
+    for (const [scriptUrl, bodyPromise] of bodies) {
+      if (!loaded.has(scriptUrl)) continue;
+      const body = await bodyPromise;
+      if (!body) continue;
+      scripts.push({ url: scriptUrl, bytes: body.length, gzipBytes: gzipSize(scriptUrl, body) });
+    }
+    return {
+      paintedMs: hit.painted,
+      scripts,
+      scriptGzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0),
+      scriptBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+      otherResources: entries.filter((entry) => !bodies.has(entry.url)),
+      outsideRequests: probed.outsideRequests,
+    };
+  } finally {
+    await probed.close();
+  }
+}

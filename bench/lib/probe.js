@@ -1,0 +1,193 @@
+// Runs in the page before any of its own scripts (playwright init script). It watches for texts
+// becoming visible, for canvas drawing and for camera frames that show the code, and reports each
+// event to the benchmark through the exposed `__benchReport` binding. Times are page times
+// (performance.now(), 0 = navigation start) plus `epoch` (timeOrigin-based, comparable with the
+// server's clock on the same machine).
+(() => {
+  const config = window.__benchConfig || {};
+  const now = () => performance.now();
+  const epoch = (t) => performance.timeOrigin + t;
+  const report = (event) => {
+    if (typeof window.__benchReport === 'function') window.__benchReport(event);
+  };
+
+  // Runs `done(t)` once the frame that follows the current one has been produced: the callback of
+  // requestAnimationFrame runs just before the frame is painted, a message posted from it is
+  // handled just after.
+  const afterNextPaint = (done) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(now());
+      channel.port2.postMessage(0);
+    });
+  };
+
+  // ---- texts -------------------------------------------------------------------------------
+  const squash = (text) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+  const watches = new Map();
+  const checkTexts = () => {
+    if (watches.size === 0 || !document.body) return;
+    const cheap = squash(document.body.textContent || '');
+    let visible = null;
+    for (const [key, watch] of watches) {
+      if (!watch.test(cheap)) continue;
+      // textContent also holds hidden screens; innerText only what is laid out and shown.
+      if (visible === null) visible = squash(document.body.innerText || '');
+      if (!watch.test(visible)) continue;
+      watches.delete(key);
+      const found = now();
+      afterNextPaint((painted) =>
+        report({ kind: 'text', key, found, painted, epochPainted: epoch(painted) }),
+      );
+    }
+  };
+  const watchText = (key, needle, pattern) => {
+    const wanted = needle === undefined ? null : squash(needle);
+    const regex = pattern === undefined ? null : new RegExp(pattern, 'i');
+    watches.set(key, { test: (text) => (regex ? regex.test(text) : text.includes(wanted)) });
+    checkTexts();
+  };
+
+  // ---- canvas drawing (pdf.js draws the page with these calls) --------------------------------
+  const canvasRecords = new WeakMap();
+  let canvasOrder = 0;
+  let dirty = [];
+  const flushDraws = (painted) => {
+    const batch = dirty;
+    dirty = [];
+    for (const record of batch) {
+      record.pending = false;
+      report({
+        kind: 'canvas',
+        id: record.id,
+        width: record.width,
+        height: record.height,
+        calls: record.calls,
+        first: record.first,
+        last: record.last,
+        painted,
+        epochPainted: epoch(painted),
+      });
+    }
+  };
+  const noteDraw = (canvas) => {
+    if (!canvas || canvas.width < 50 || canvas.height < 50) return;
+    let record = canvasRecords.get(canvas);
+    const t = now();
+    if (!record) {
+      record = { id: ++canvasOrder, first: t, last: t, calls: 0, pending: false };
+      canvasRecords.set(canvas, record);
+    }
+    record.last = t;
+    record.calls += 1;
+    record.width = canvas.width;
+    record.height = canvas.height;
+    if (!record.pending) {
+      record.pending = true;
+      if (dirty.length === 0) afterNextPaint(flushDraws);
+      dirty.push(record);
+    }
+  };
+  const proto = window.CanvasRenderingContext2D && CanvasRenderingContext2D.prototype;
+  const originals = {};
+  if (proto) {
+    for (const name of ['fillRect', 'fill', 'stroke', 'fillText', 'drawImage', 'putImageData']) {
+      const original = proto[name];
+      originals[name] = original;
+      proto[name] = function (...args) {
+        const source = args[0];
+        if (!(name === 'drawImage' && source instanceof HTMLVideoElement)) noteDraw(this.canvas);
+        return original.apply(this, args);
+      };
+    }
+  }
+  if (window.HTMLCanvasElement && HTMLCanvasElement.prototype.transferControlToOffscreen) {
+    const original = HTMLCanvasElement.prototype.transferControlToOffscreen;
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function (...args) {
+      report({ kind: 'offscreen', at: now() });
+      return original.apply(this, args);
+    };
+  }
+
+  // ---- camera frames -------------------------------------------------------------------------
+  // The benchmark's video has black bars at its left and right edges on every frame that shows
+  // the code, and none on the blank frames: one pixel tells them apart.
+  const watchedVideos = new WeakSet();
+  const watchVideo = (video) => {
+    if (watchedVideos.has(video) || typeof video.requestVideoFrameCallback !== 'function') return;
+    watchedVideos.add(video);
+    const probe = document.createElement('canvas');
+    probe.width = 1;
+    probe.height = 1;
+    const ctx = probe.getContext('2d', { willReadFrequently: true });
+    let showing = null;
+    const onFrame = (_now, meta) => {
+      if (!video.isConnected) return;
+      const w = video.videoWidth;
+      const h = video.videoHeight;
+      if (w > 0 && h > 0) {
+        originals.drawImage.call(
+          ctx,
+          video,
+          Math.floor(w * 0.02),
+          Math.floor(h / 2),
+          1,
+          1,
+          0,
+          0,
+          1,
+          1,
+        );
+        const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+        const dark = r < 90 && g < 90 && b < 90;
+        if (dark !== showing) {
+          report({
+            kind: 'video',
+            code: dark,
+            firstFrame: showing === null,
+            presentationTime: meta.presentationTime,
+            expectedDisplayTime: meta.expectedDisplayTime,
+            epochPresented: epoch(meta.presentationTime),
+            width: w,
+            height: h,
+          });
+          showing = dark;
+        }
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  const checkVideos = () => {
+    if (!config.watchVideo) return;
+    for (const video of document.getElementsByTagName('video')) watchVideo(video);
+  };
+
+  // ---- screen addresses (the web build's navigator writes each screen's address) -------------
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function (...args) {
+      const result = original.apply(this, args);
+      report({ kind: 'url', path: location.pathname, at: now() });
+      return result;
+    };
+  }
+
+  // ---- one observer for all of it -------------------------------------------------------------
+  const observer = new MutationObserver(() => {
+    checkTexts();
+    checkVideos();
+  });
+  const start = () =>
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  start();
+
+  for (const [key, needle] of Object.entries(config.texts || {})) watchText(key, needle);
+
+  window.__bench = { watchText, now, epoch };
+})();

@@ -1,0 +1,205 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { epochNow, type AppServer, type Exchange } from './appServer';
+import { ProbedContext, watchText, type ProbeEvent } from './browser';
+import { REPO } from './build';
+import { writeScanVideo } from './media';
+import { firstCanvasDrawn } from './pdfPage';
+
+const SCAN_PATH = 'scan-certificate-veldara-institute';
+const DETAILS_ROUTE = 'InstituteCertificateAndPrint';
+const MAIN_ROUTE = 'InstituteMainScreen';
+
+/** What a staff session needs: the screens, an account, a document's code and its PDF. */
+export type StaffSetup = {
+  ready: boolean;
+  reason?: string;
+  video?: string;
+  pdf?: Buffer;
+  username?: string;
+  password?: string;
+  codeText?: string;
+  serialNo?: string;
+};
+
+export type StaffCycle = {
+  cycle: number;
+  scanToRequestMs: number;
+  answerToVerdictMs: number;
+  certificateMs: number;
+  /** true when the camera showed the code on its very first frame (no blank second seen) */
+  codeOnFirstFrame: boolean;
+  pdfCanvas: { width: number; height: number };
+};
+
+export type StaffRun = {
+  cycles: StaffCycle[];
+  heapAfterFirst: number;
+  heapAfterLast: number;
+  heapGrowthPercent: number;
+};
+
+const SCREEN_FILES: [string, string[]][] = [
+  ['src/screens/account/index.ts', ['HomeScreen', 'InstitueLoginScreen']],
+  ['src/screens/institute/index.ts', [MAIN_ROUTE, 'InstituteScanScreen', DETAILS_ROUTE]],
+];
+
+function missingScreens(): string[] {
+  const missing: string[] = [];
+  for (const [file, names] of SCREEN_FILES) {
+    const text = existsSync(join(REPO, file)) ? readFileSync(join(REPO, file), 'utf8') : '';
+    for (const name of names) if (!new RegExp(`\\b${name}\\b`).test(text)) missing.push(name);
+  }
+  return missing;
+}
+
+/** Seed data of the stand-in server: a staff account and a scannable document with its PDF. */
+type Seed = {
+  username: string;
+  password: string;
+  codeText: string;
+  serialNo?: string;
+  pdfPath: string;
+};
+
+async function seedOf(server: AppServer): Promise<Seed | null> {
+  void server;
+  return null;
+}
+
+export async function prepareStaff(server: AppServer, mediaDir: string): Promise<StaffSetup> {
+  const missing = missingScreens();
+  if (!server.standIn) return { ready: false, reason: 'the stand-in server is not there yet' };
+  const seed = await seedOf(server);
+  if (!seed) return { ready: false, reason: 'no staff account or document in the seed data' };
+  const response = await fetch(new URL(seed.pdfPath, server.url));
+  const pdf = response.ok ? Buffer.from(await response.arrayBuffer()) : undefined;
+  const video = join(mediaDir, 'staff-scan.y4m');
+  await writeScanVideo(video, seed.codeText);
+  const base = { video, pdf, ...seed };
+  if (missing.length > 0) {
+    return { ...base, ready: false, reason: `screens not built yet: ${missing.join(', ')}` };
+  }
+  return { ...base, ready: true };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: false }).filter({ visible: true }).first();
+
+async function signIn(page: Page, probed: ProbedContext, url: string, setup: StaffSetup) {
+  await page.goto(`${url}/`, { waitUntil: 'commit' });
+  await visibleText(page, 'SIGN IN AS VELDARA USER').click({ timeout: 20000 });
+  await page
+    .getByPlaceholder('Username')
+    .filter({ visible: true })
+    .fill(setup.username ?? '');
+  await page
+    .getByPlaceholder('Password')
+    .filter({ visible: true })
+    .fill(setup.password ?? '');
+  await visibleText(page, 'LOGIN').click();
+  await visibleText(page, 'SCAN AND VIEW CERTIFICATE').waitFor({ timeout: 20000 });
+  void probed;
+}
+
+type Url = Extract<ProbeEvent, { kind: 'url' }>;
+type Video = Extract<ProbeEvent, { kind: 'video' }>;
+
+/** One scan cycle: main screen, scan, scanned details with its PDF, back to the main screen. */
+async function scanCycle(
+  page: Page,
+  probed: ProbedContext,
+  server: AppServer,
+  setup: StaffSetup,
+  cycle: number,
+): Promise<StaffCycle> {
+  const since = probed.events.length;
+  const exchangesSince = server.exchanges.length;
+  const key = `verdict-${cycle}`;
+  const serial = setup.serialNo?.toLowerCase().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await watchText(
+    page,
+    key,
+    undefined,
+    serial ? `document id : ${serial}` : 'document id : (?!status)\\S',
+  );
+  await visibleText(page, 'SCAN AND VIEW CERTIFICATE').click();
+  const verdict = await probed.waitText(page, key, 30000, since);
+  const opened = await probed.waitFor(
+    (e): e is Url => e.kind === 'url' && e.path.includes(DETAILS_ROUTE),
+    5000,
+    'the scanned details address',
+    since,
+  );
+  const openedIndex = probed.events.indexOf(opened);
+  const drawn = await firstCanvasDrawn(probed, openedIndex, 30000);
+
+  const scan = server.exchanges
+    .slice(exchangesSince)
+    .find((exchange: Exchange) => exchange.path.endsWith(SCAN_PATH));
+  if (!scan || scan.answeredAt === undefined) throw new Error('the server saw no scan request');
+  const videoEvents = probed.events
+    .slice(since)
+    .filter((e): e is Video => e.kind === 'video' && e.code && e.epochPresented <= scan.receivedAt);
+  const codeShown = videoEvents[videoEvents.length - 1];
+  if (!codeShown) throw new Error('no camera frame with the code was seen before the request');
+
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await probed.waitFor(
+    (e): e is Url => e.kind === 'url' && e.path.includes(MAIN_ROUTE),
+    10000,
+    'the main screen address',
+    openedIndex,
+  );
+  await visibleText(page, 'SCAN AND VIEW CERTIFICATE').waitFor({ timeout: 10000 });
+  return {
+    cycle,
+    scanToRequestMs: scan.receivedAt - codeShown.epochPresented,
+    answerToVerdictMs: verdict.epochPainted - scan.answeredAt,
+    certificateMs: drawn.painted - opened.at,
+    codeOnFirstFrame: codeShown.firstFrame,
+    pdfCanvas: { width: drawn.width, height: drawn.height },
+  };
+}
+
+/** A signed-in staff session in a fresh context: `cycles` scans, heap after the first and last. */
+export async function staffRun(
+  browser: Browser,
+  server: AppServer,
+  setup: StaffSetup,
+  cycles: number,
+): Promise<StaffRun> {
+  const probed = await ProbedContext.create(browser, { watchVideo: true });
+  try {
+    await probed.context.grantPermissions(['camera'], { origin: server.url });
+    const page = await probed.context.newPage();
+    const cdp = await probed.context.newCDPSession(page);
+    await signIn(page, probed, server.url, setup);
+    const results: StaffCycle[] = [];
+    let heapAfterFirst = 0;
+    let heapAfterLast = 0;
+    for (let cycle = 1; cycle <= cycles; cycle += 1) {
+      results.push(await scanCycle(page, probed, server, setup, cycle));
+      if (cycle === 1) heapAfterFirst = await heapAfterGc(cdp);
+      if (cycle === cycles) heapAfterLast = await heapAfterGc(cdp);
+    }
+    void epochNow;
+    return {
+      cycles: results,
+      heapAfterFirst,
+      heapAfterLast,
+      heapGrowthPercent: ((heapAfterLast - heapAfterFirst) / heapAfterFirst) * 100,
+    };
+  } finally {
+    await probed.close();
+  }
+}

@@ -1,0 +1,264 @@
+// `npm run bench`: builds the app and the baselines, measures them in headless Chromium against
+// the stand-in server, prints one table and writes the figures to bench/results/.
+// Settings: BENCH_RUNS (runs per side, default 11, at least 9), BENCH_CYCLES (scan cycles per
+// memory run, default 20), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { launchChromium } from './lib/browser';
+import { BUILD_DIR, EXPORTS, exportBundle, hermesBundle, isBuilt, REPO } from './lib/build';
+import { startAppServer } from './lib/appServer';
+import { coldStart, type ColdStartSample } from './lib/coldStart';
+import { barePdfPage, type PdfPageSample } from './lib/pdfPage';
+import { prepareStaff, staffRun, type StaffRun } from './lib/staff';
+import { startStaticServer } from './lib/staticServer';
+import { markdownTable, summarize, verdictOf, type Figure } from './lib/stats';
+
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11);
+const CYCLES = Math.max(2, Number(process.env.BENCH_CYCLES) || 20);
+const BUDGET_MS = 25 * 60 * 1000;
+const started = Date.now();
+
+const APP_FIRST_TEXT = 'SIGN IN AS INDIVIDUAL USER';
+const BASELINE_FIRST_TEXT = 'BLANK APP FIRST SCREEN';
+
+function log(message: string) {
+  const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(4);
+  console.log(`[${seconds}s] ${message}`);
+}
+
+function overBudget(): boolean {
+  return Date.now() - started > BUDGET_MS;
+}
+
+/** Runs `task` for each side in turn, swapping which side goes first every round. */
+async function alternate<A, B>(
+  runs: number,
+  first: () => Promise<A>,
+  second: () => Promise<B>,
+): Promise<{ a: A[]; b: B[] }> {
+  const a: A[] = [];
+  const b: B[] = [];
+  for (let i = 0; i < runs && !overBudget(); i += 1) {
+    if (i % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return { a, b };
+}
+
+async function build(): Promise<Record<string, number>> {
+  const times: Record<string, number> = {};
+  if (process.env.BENCH_SKIP_BUILD === '1' && EXPORTS.every(isBuilt)) {
+    log('reusing the exports in bench/.build');
+    return times;
+  }
+  for (const job of EXPORTS) {
+    log(`expo export ${job.name}`);
+    times[job.name] = await exportBundle(job);
+  }
+  return times;
+}
+
+async function main() {
+  const buildTimes = await build();
+  const [appWeb, baselineWeb, appAndroid, baselineAndroid] = EXPORTS.map((job) => job.outDir);
+  const figures: Figure[] = [];
+  const details: Record<string, unknown> = { buildTimes };
+
+  // Native bundles: a build artefact, the same on every build.
+  const appHbc = hermesBundle(appAndroid);
+  const baseHbc = hermesBundle(baselineAndroid);
+  figures.push({
+    name: 'native bundle (Hermes, Android)',
+    unit: 'bytes',
+    app: summarize([appHbc.bytes]),
+    baseline: summarize([baseHbc.bytes]),
+    target: { kind: 'ratio', max: 1.5 },
+    targetText: '<= 1.5x blank app',
+  });
+
+  const server = await startAppServer(appWeb);
+  const baselineServer = await startStaticServer([{ prefix: '/', dir: baselineWeb }]);
+  log(`app at ${server.url} (${server.standIn ? 'stand-in server' : 'static files only'})`);
+  const staff = await prepareStaff(server, join(BUILD_DIR, 'media'));
+  const browser = await launchChromium(staff.ready ? staff.video : undefined);
+  const chromiumVersion = browser.version();
+
+  try {
+    // ---- cold start and main bundle --------------------------------------------------------
+    log(`cold start: ${RUNS} runs a side, alternating`);
+    let appFails: string | undefined;
+    const tryApp = async (): Promise<ColdStartSample | null> => {
+      if (appFails) return null;
+      try {
+        return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT);
+      } catch (error) {
+        appFails = String(error);
+        return null;
+      }
+    };
+    const base = () => coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT);
+    await tryApp(); // warm-up of the OS file cache and Chromium, not counted
+    await base();
+    const cold = await alternate(RUNS, tryApp, base);
+    const appCold = cold.a.filter((s): s is ColdStartSample => s !== null);
+    const reason = appFails
+      ? `HomeScreen's texts never showed (${appFails.split('\n')[0]})`
+      : undefined;
+    figures.push({
+      name: 'cold start (to first screen painted)',
+      unit: 'ms',
+      app: summarize(appCold.map((s) => s.paintedMs)),
+      baseline: summarize(cold.b.map((s) => s.paintedMs)),
+      target: { kind: 'ratio', max: 1.3 },
+      targetText: '<= 1.3x blank app',
+      notMeasured: reason,
+    });
+    figures.push({
+      name: 'main web bundle (gzip JS before first screen)',
+      unit: 'bytes',
+      app: summarize(appCold.map((s) => s.scriptGzipBytes)),
+      baseline: summarize(cold.b.map((s) => s.scriptGzipBytes)),
+      target: { kind: 'ratio', max: 1.6 },
+      targetText: '<= 1.6x blank app',
+      notMeasured: reason,
+      notes: appCold[0]
+        ? [
+            `raw JS ${appCold[0].scriptBytes} bytes in ${appCold[0].scripts.length} file(s)`,
+            `other files before the first screen: ${appCold[0].otherResources.map((r) => r.url.replace(server.url, '')).join(', ') || 'none'}`,
+          ]
+        : undefined,
+    });
+    details.coldStart = { app: appCold, baseline: cold.b };
+
+    // ---- staff scan, scanned details, certificate page and memory --------------------------
+    const pdfServer = staff.pdf
+      ? await startStaticServer([
+          {
+            prefix: '/pdf/pdf.min.mjs',
+            file: join(REPO, 'node_modules/pdfjs-dist/build/pdf.min.mjs'),
+          },
+          {
+            prefix: '/pdf/pdf.worker.min.mjs',
+            file: join(REPO, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs'),
+          },
+          { prefix: '/pdf/cert.pdf', body: staff.pdf, type: 'application/pdf' },
+          { prefix: '/pdf/', dir: join(REPO, 'bench/baseline/pdf') },
+        ])
+      : null;
+    const barePage = (): Promise<PdfPageSample | null> =>
+      pdfServer
+        ? barePdfPage(
+            browser,
+            `${pdfServer.url}/pdf/?file=${encodeURIComponent(`${pdfServer.url}/pdf/cert.pdf`)}`,
+          )
+        : Promise.resolve(null);
+
+    let staffFails = staff.ready ? undefined : staff.reason;
+    const tryStaff = async (): Promise<StaffRun | null> => {
+      if (staffFails) return null;
+      try {
+        return await staffRun(browser, server, staff, CYCLES);
+      } catch (error) {
+        staffFails = String(error).split('\n')[0];
+        return null;
+      }
+    };
+    log(
+      `staff sessions: ${RUNS} runs of ${CYCLES} scan cycles, alternating with the bare pdf.js page`,
+    );
+    await barePage(); // warm-up
+    const sessions = await alternate(RUNS, tryStaff, barePage);
+    const staffRuns = sessions.a.filter((s): s is StaffRun => s !== null);
+    const bare = sessions.b.filter((s): s is PdfPageSample => s !== null);
+    const allCycles = staffRuns.flatMap((run) => run.cycles);
+    figures.push({
+      name: 'scan to request (code in view to request at server)',
+      unit: 'ms',
+      app: summarize(allCycles.map((c) => c.scanToRequestMs)),
+      target: { kind: 'absolute', max: 350 },
+      targetText: '<= 350 ms (one 300 ms tick + 50)',
+      notMeasured: staffFails,
+      notes: [`every scan of every run: ${allCycles.length} scans`],
+    });
+    figures.push({
+      name: 'answer to verdict (answer sent to "Document ID : " shown)',
+      unit: 'ms',
+      app: summarize(allCycles.map((c) => c.answerToVerdictMs)),
+      target: { kind: 'absolute', max: 100 },
+      targetText: '<= 100 ms',
+      notMeasured: staffFails,
+    });
+    figures.push({
+      name: 'certificate page (details opened to PDF page 1 drawn), cold',
+      unit: 'ms',
+      app: summarize(staffRuns.map((run) => run.cycles[0]?.certificateMs ?? NaN)),
+      baseline: summarize(bare.map((s) => s.drawnMs)),
+      target: { kind: 'ratio', max: 1.2 },
+      targetText: '<= 1.2x bare pdf.js page',
+      notMeasured: staffFails ?? (pdfServer ? undefined : 'no certificate PDF to compare with'),
+      notes: [
+        `warm (scans 2..${CYCLES}): median ${summarize(allCycles.filter((c) => c.cycle > 1).map((c) => c.certificateMs))?.median.toFixed(0) ?? '-'} ms`,
+      ],
+    });
+    figures.push({
+      name: `memory (JS heap growth, scan 1 to scan ${CYCLES})`,
+      unit: '%',
+      app: summarize(staffRuns.map((run) => run.heapGrowthPercent)),
+      target: { kind: 'absolute', max: 10, strict: true },
+      targetText: '< 10 % growth',
+      notMeasured: staffFails,
+      notes: staffRuns[0]
+        ? [
+            `heap after scan 1: median ${summarize(staffRuns.map((r) => r.heapAfterFirst))!.median} bytes`,
+          ]
+        : undefined,
+    });
+    details.staff = { runs: staffRuns, bare };
+    await pdfServer?.close();
+  } finally {
+    await browser.close();
+    await baselineServer.close();
+    await server.close();
+  }
+
+  const machine = {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    memoryGB: Math.round(totalmem() / 1024 ** 3),
+    node: process.version,
+    chromium: chromiumVersion,
+  };
+  const table = markdownTable(figures);
+  console.log(`\n${table}\n`);
+  for (const figure of figures) {
+    for (const note of figure.notes ?? []) console.log(`- ${figure.name}: ${note}`);
+  }
+  const result = {
+    date: new Date().toISOString(),
+    machine,
+    runs: RUNS,
+    cycles: CYCLES,
+    durationMs: Date.now() - started,
+    figures: figures.map((figure) => ({ ...figure, verdict: verdictOf(figure) })),
+    table,
+    details,
+  };
+  const outDir = join(REPO, 'bench', 'results');
+  mkdirSync(outDir, { recursive: true });
+  const stamp = result.date.replace(/[:.]/g, '-');
+  writeFileSync(join(outDir, `bench-${stamp}.json`), JSON.stringify(result, null, 2));
+  writeFileSync(join(outDir, 'latest.json'), JSON.stringify(result, null, 2));
+  log(`figures written to bench/results/bench-${stamp}.json`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
