@@ -12,9 +12,9 @@ const DEVICE_PICTURES: Record<DevicePicture, number> = {
   windows: require('../../images/windows.png'),
 };
 
-function NoHistory() {
+function NoHistory({ testID }: { testID: string }) {
   return (
-    <View style={styles.empty}>
+    <View style={styles.empty} testID={testID}>
       <Text style={styles.emptyText}>No history available!</Text>
     </View>
   );
@@ -29,7 +29,7 @@ export function SecureHistoryTab({
   navigation: AppNavigation;
 }) {
   useBackHandler(() => navigateTo(navigation, 'VerifierMainScreen'));
-  if (list.length === 0) return <NoHistory />;
+  if (list.length === 0) return <NoHistory testID="no-history-vexa" />;
   return (
     <FlatList
       data={list}
@@ -66,7 +66,7 @@ export function SecureHistoryTab({
 
 /** Plain QR scans: one line each, not pressable. */
 export function QrHistoryTab({ list }: { list: HistoryRecord[] }) {
-  if (list.length === 0) return <NoHistory />;
+  if (list.length === 0) return <NoHistory testID="no-history-qr" />;
   return (
     <FlatList
       data={list}
