@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { InstituteScanRecord } from '../../api/types';
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import { useBackHandler } from '../../components/useBackHandler';
+import { pdfAddress } from '../../components/pdfAddress';
+import { PdfViewer } from '../../platform/PdfViewer';
+import { certificateTabState } from './certificateRules';
+import { useStoredRecord } from './useStoredRecord';
+import { cardStyles } from './cardStyles';
+
+type Props = { navigation: AppNavigation; dataAboveCertificate?: string };
+
+/** The scanned document: its identifier, whether it is active, its readable lines and its PDF. */
+export function CertificateTab({ navigation, dataAboveCertificate: scannedLines }: Props) {
+  const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+  const { height } = useWindowDimensions();
+  const state = certificateTabState(record);
+  const serialNo = state?.serialNo ?? '';
+  const certificateURI = state?.certificateURI ?? '';
+  const certificateStatus = state?.certificateStatus ?? '';
+  const dataAboveCertificate = (scannedLines ?? '').trim();
+
+  const handleBackPress = () => navigateTo(navigation, 'InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  return (
+    <View style={cardStyles.card}>
+      <ScrollView>
+        <View style={cardStyles.heading}>
+          <Text style={cardStyles.headingText}>{`Document ID : ${serialNo}`}</Text>
+          <Text style={cardStyles.headingText}>{`Status: ${certificateStatus}`}</Text>
+          {dataAboveCertificate ? (
+            <Text style={cardStyles.headingText}>{`Data: ${dataAboveCertificate}`}</Text>
+          ) : null}
+        </View>
+        <View style={{ height: height * 0.7 }}>
+          <Text style={cardStyles.pdfHeading}>Document</Text>
+          {/* Page changes and load errors are not reported here. */}
+          {certificateURI ? (
+            <PdfViewer
+              uri={pdfAddress(certificateURI, 'rfc2396')}
+              cache
+              style={styles.pdf}
+              testID="certificate-pdf"
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pdf: { flex: 1 },
+});

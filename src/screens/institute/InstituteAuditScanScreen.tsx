@@ -1,0 +1,131 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { deviceType } from '../../api/deviceType';
+import { InstituteApi } from '../../api/InstituteApi';
+import { asText } from '../../api/status';
+import type { FormFields, UserRecord } from '../../api/types';
+import AppConfig from '../../app/AppConfig';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { setItem } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showOfflineAlert, showOfflineToast } from '../../components/dialogs';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { showToastMsg } from '../../components/Validation';
+import { CodeScanner } from '../../platform/CodeScanner';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { auditScanOutcome, storedScanText } from './scanOutcomes';
+import { useStoredRecord } from './useStoredRecord';
+
+const COLOR = ROLE_COLORS.institute;
+
+/**
+ * The audit scan of a printed copy's 1D barcode: the barcode goes to the server exactly as read,
+ * and its audit trail replaces the stored scan before the audit view opens.
+ */
+export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
+  const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
+  const [showCamera, setShowCamera] = useState(true);
+  const { width } = useWindowDimensions();
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    if (!(isConnected && AppConfig.ISNETCONNECTED))
+      showOfflineAlert('auditScan', {
+        onBack: () => navigateTo('InstituteMainScreen'),
+        onContinue: () => setIsConnected(false),
+      });
+    return () => {
+      live.current = false;
+    };
+    // Asked once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from the audit view ("SCAN NEW"): ready for a new barcode.
+  useFocusEffect(useCallback(() => setShowCamera(true), []));
+
+  const handleBackPress = () => navigateTo('InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  function onSuccess(barcode: string) {
+    setShowCamera(false);
+    if (!isConnected && !AppConfig.ISNETCONNECTED) {
+      showOfflineToast();
+      return;
+    }
+    void _callForAPI(barcode);
+  }
+
+  async function _callForAPI(barcode: string) {
+    const user = await userReady;
+    // The barcode exactly as read: its spaces are part of it.
+    const form: FormFields = [
+      ['key', barcode],
+      ['device_type', deviceType()],
+      ['user_id', asText(user?.id)],
+    ];
+    showLoader();
+    const api = new InstituteApi();
+    await api.instituteScan1DCertificate(form, asText(user?.access_token));
+    closeActivityIndicator();
+    if (!live.current) return;
+    const outcome = auditScanOutcome(api.getRespData());
+    switch (outcome.kind) {
+      case 'noAnswer':
+        // Stays without a camera until the user leaves or comes back to this screen.
+        showToastMsg(outcome.toast);
+        return;
+      case 'refused':
+        showToastMsg(outcome.toast);
+        navigateTo('InstituteMainScreen');
+        return;
+      case 'stored':
+        // The audit view reads the record when it opens: it must be completely written first.
+        if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) return;
+        if (live.current) navigateTo('InstituteAuditViewScreen');
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <BackArrowHeader
+        color={COLOR}
+        title="Veldara Vexa Scan"
+        onBack={() => navigateTo('InstituteMainScreen')}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      <View style={styles.body}>
+        <CodeScanner
+          kind="barcode"
+          active={showCamera}
+          onRead={onSuccess}
+          accentColor={COLOR}
+          frameStyle={styles.frame}
+        />
+        <Text style={[styles.hint, { left: width * 0.1 }]} pointerEvents="none">
+          Point the camera at 1D Barcode.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: '#000' },
+  frame: { height: 100, borderColor: '#39FF14', borderWidth: 2 },
+  hint: { position: 'absolute', bottom: 50, color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../../api/status';
+import type { AuditRecord } from '../../api/types';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { ScannedDetailsHeader } from '../../components/headers';
+import { useBackHandler } from '../../components/useBackHandler';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { formatPrintingDateTime } from './auditDateTime';
+import { cardStyles } from './cardStyles';
+import { useStoredRecord } from './useStoredRecord';
+
+const COLOR = ROLE_COLORS.institute;
+
+/** The audit trail of a printed copy: who printed it, when, on which printer, how often. */
+export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  // Until the record is read every value is empty, the date and time lines too.
+  const { record } = useStoredRecord<AuditRecord>('CERTIFICATESCANNEDDATA');
+  const printed = formatPrintingDateTime(record?.printingDateTime);
+
+  const handleBackPress = () => navigateTo('InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  const lines: [string, string][] = [
+    ['Barcode: ', asText(record?.key)],
+    ['User Printed: ', asText(record?.userPrinted)],
+    ['Printed Date: ', printed.date],
+    ['Printed Time: ', printed.time],
+    ['Printer used: ', asText(record?.printerUsed)],
+    ['Print count: ', asText(record?.printCount)],
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <ScannedDetailsHeader
+        color={COLOR}
+        onBack={() => navigateTo('InstituteMainScreen')}
+        onScanNew={() => navigateTo('InstituteAuditScanScreen')}
+      />
+      <View style={[cardStyles.card, styles.card]}>
+        {lines.map(([label, value]) => (
+          <Text key={label} style={styles.line}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  card: { flex: 0 },
+  line: { fontSize: 18, color: '#000', marginVertical: 5 },
+  label: { fontWeight: 'bold' },
+  value: { fontWeight: '200' },
+});

@@ -1,0 +1,82 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { GridHeader } from '../../components/headers';
+import { useBackHandler } from '../../components/useBackHandler';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { CertificateTab } from './CertificateTab';
+import { PrintDetailsTab } from './PrintDetailsTab';
+
+const COLOR = ROLE_COLORS.institute;
+
+type TabParamList = { 'View Certificate': undefined; 'View Printing Details': undefined };
+const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+function TabLabel({ text, focused }: { text: string; focused: boolean }) {
+  return <Text style={[styles.tabLabel, focused && styles.tabLabelActive]}>{text}</Text>;
+}
+
+/** What the server answered to a staff scan: the certificate, and its printed copy's details. */
+export function InstituteCertificateAndPrint({
+  navigation,
+  route,
+}: ScreenProps<'InstituteCertificateAndPrint'>) {
+  // The tabs move on through this screen's stack, not through the tab navigator.
+  const stack = navigation as unknown as AppNavigation;
+  const dataAboveCertificate = route.params?.dataAboveCertificate ?? '';
+
+  const handleBackPress = () => navigateTo(stack, 'InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <GridHeader
+        color={COLOR}
+        title="Scanned Details"
+        columns={[2, 10, 1]}
+        onBack={() => navigateTo(stack, 'InstituteMainScreen')}
+      />
+      <Tab.Navigator
+        initialRouteName="View Certificate"
+        screenOptions={{
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarActiveTintColor: '#fff',
+          tabBarInactiveTintColor: '#fff',
+        }}
+      >
+        <Tab.Screen
+          name="View Certificate"
+          options={{
+            tabBarLabel: ({ focused }) => <TabLabel text="View Certificate" focused={focused} />,
+          }}
+        >
+          {() => <CertificateTab navigation={stack} dataAboveCertificate={dataAboveCertificate} />}
+        </Tab.Screen>
+        <Tab.Screen
+          name="View Printing Details"
+          options={{
+            tabBarLabel: ({ focused }) => (
+              <TabLabel text="View Printing Details" focused={focused} />
+            ),
+          }}
+        >
+          {() => <PrintDetailsTab navigation={stack} />}
+        </Tab.Screen>
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  // Drawn as one piece with the header above it: no shadow between them.
+  tabBar: { backgroundColor: COLOR, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  indicator: { backgroundColor: '#fff', height: 3 },
+  tabLabel: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  tabLabelActive: { fontWeight: 'bold' },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { asRecord, asText } from '../../api/status';
+import type { InstituteScanRecord } from '../../api/types';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { pdfAddress } from '../../components/pdfAddress';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useBackHandler } from '../../components/useBackHandler';
+import { PdfViewer } from '../../platform/PdfViewer';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { cardStyles } from './cardStyles';
+import { linesBeforeLastLineFeed, standaloneStatus } from './certificateRules';
+import { useStoredRecord } from './useStoredRecord';
+
+const COLOR = ROLE_COLORS.institute;
+
+/** One scanned certificate on a page of its own, passed in by whoever opens it. */
+export function InstituteCertificateViewScreen(
+  props: ScreenProps<'InstituteCertificateViewScreen'>,
+) {
+  const { navigateTo } = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const certificateData = asRecord(props.route.params?.certificateData);
+  const [dataAboveCertificate] = useState(() =>
+    linesBeforeLastLineFeed(props.route.params?.dataAboveCertificate),
+  );
+  const [pdfNotFound, setPdfNotFound] = useState(false);
+  const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+  const certificateStatus = standaloneStatus(record);
+  const shownLines = dataAboveCertificate.trim();
+
+  const handleBackPress = () => navigateTo('InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <ScreenHeader
+        prop={props}
+        navigateTo="InstituteMainScreen"
+        headerStyle={{ backgroundColor: COLOR }}
+        bodyTitle="Scanned details"
+        rightContent={
+          <Pressable onPress={() => navigateTo('InstituteScanScreen')} role="button">
+            <Text style={styles.scanNew}>SCAN NEW</Text>
+          </Pressable>
+        }
+      />
+      <View style={cardStyles.card}>
+        <ScrollView>
+          <View style={cardStyles.heading}>
+            {dataAboveCertificate ? (
+              <>
+                <Text style={cardStyles.headingText}>{shownLines}</Text>
+                <Text style={cardStyles.headingText}>{certificateStatus}</Text>
+              </>
+            ) : (
+              <>
+                <Text style={cardStyles.headingText}>
+                  {`Sr.no : ${asText(certificateData?.serialNo)}`}
+                </Text>
+                <Text style={cardStyles.headingText}>{`Status : ${certificateStatus}`}</Text>
+              </>
+            )}
+          </View>
+          <View style={{ height: height * 0.7 }}>
+            <Text style={cardStyles.pdfHeading}>Certificate</Text>
+            {pdfNotFound ? (
+              <View style={styles.notFound}>
+                <Text style={styles.notFoundText}>PDF not found</Text>
+              </View>
+            ) : (
+              <PdfViewer
+                uri={pdfAddress(certificateData?.fileUrl, 'unchanged')}
+                cache
+                style={styles.pdf}
+                onError={() => setPdfNotFound(true)}
+                testID="certificate-pdf"
+              />
+            )}
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scanNew: { color: '#fff', fontSize: 16 },
+  pdf: { flex: 1 },
+  notFound: { flex: 1, backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
+  notFoundText: { color: 'red', fontSize: 22, textAlign: 'center' },
+});

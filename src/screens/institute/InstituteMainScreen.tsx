@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountApi } from '../../api/AccountApi';
+import { asText, statusLooselyIs } from '../../api/status';
+import type { UserRecord } from '../../api/types';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showClosingActivityDialog } from '../../components/dialogs';
+import { MainScreenHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { runSignOut } from '../../components/signOut';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { hideLaunchScreen } from '../../platform/launchScreen';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { useStoredRecord } from './useStoredRecord';
+
+const COLOR = ROLE_COLORS.institute;
+
+/** The signed-in staff member's home: greeting, the scan card and the account menu. */
+export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
+  const { navigation, navigateTo } = useAppNavigation();
+  const { record: user, ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader();
+  const userName = asText(user?.institute_username);
+
+  useEffect(() => hideLaunchScreen(), []);
+
+  const handleBackPress = () => showClosingActivityDialog({ noIsCancel: true });
+  useBackHandler(handleBackPress);
+
+  const _callForLogoutAPI = () =>
+    runSignOut({
+      navigation,
+      showLoader: () => showLoader('Logging out...'),
+      closeActivityIndicator,
+      send: async () => {
+        const sessionKey = asText((await userReady)?.access_token);
+        const api = new AccountApi();
+        await api.logOut(sessionKey);
+        return api.getRespData();
+      },
+      succeeded: (answer) => statusLooselyIs(answer.status, 200),
+    });
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <MainScreenHeader
+        color={COLOR}
+        title="Veldara Ruv Avirez"
+        androidTitleSize
+        menu={[
+          {
+            text: 'About us',
+            onSelect: () => navigateTo('AboutUs', { screen: 'InstituteMainScreen' }),
+          },
+          { text: 'Logout', onSelect: () => void _callForLogoutAPI() },
+        ]}
+      />
+      <Loader loading={loading} text={loaderText} />
+      <Text style={styles.welcome}>{`WELCOME ${userName.toUpperCase()}`}</Text>
+      <View style={styles.cards}>
+        <Pressable
+          style={styles.card}
+          onPress={() => navigateTo('InstituteScanScreen')}
+          role="button"
+          aria-label="SCAN AND VIEW CERTIFICATE"
+        >
+          <Image
+            source={require('../../images/mob_barcode_Institute.png')}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Text style={styles.caption}>SCAN AND VIEW CERTIFICATE</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  welcome: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: COLOR, marginTop: 16 },
+  cards: { flex: 1, justifyContent: 'center', padding: 16 },
+  card: {
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 420,
+    paddingVertical: 32,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { width: 150, height: 150 },
+  caption: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#000' },
+});

@@ -1,0 +1,124 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { deviceType } from '../../api/deviceType';
+import { InstituteApi } from '../../api/InstituteApi';
+import { asText } from '../../api/status';
+import type { FormFields, UserRecord } from '../../api/types';
+import AppConfig from '../../app/AppConfig';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { setItem } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showOfflineAlert } from '../../components/dialogs';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { showToastMsg } from '../../components/Validation';
+import { CodeScanner } from '../../platform/CodeScanner';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
+import { splitScannedText } from './scannedText';
+import { useStoredRecord } from './useStoredRecord';
+
+const COLOR = ROLE_COLORS.institute;
+
+/**
+ * The staff member's QR scanner. One read is split into the document's key and its readable
+ * lines; the key goes to the server, whose answer is stored before the scanned details open.
+ * Every other outcome ends on the main screen with a toast.
+ */
+export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
+  const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
+  const [showCamera, setShowCamera] = useState(true);
+  const [showCameraText, setShowCameraText] = useState(true);
+  const { width } = useWindowDimensions();
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    if (!(isConnected && AppConfig.ISNETCONNECTED))
+      showOfflineAlert('instituteScan', {
+        onBack: () => navigateTo('InstituteMainScreen'),
+        onContinue: () => setIsConnected(false),
+      });
+    return () => {
+      live.current = false;
+    };
+    // Asked once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from a screen opened above: ready for a new code. The hint stays hidden.
+  useFocusEffect(useCallback(() => setShowCamera(true), []));
+
+  const handleBackPress = () => navigateTo('InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  function onSuccess(scanned: string) {
+    setShowCamera(false);
+    const { key, dataAboveCertificate } = splitScannedText(scanned);
+    void _callForAPI(key, dataAboveCertificate);
+  }
+
+  async function _callForAPI(key: string, dataAboveCertificate: string) {
+    const user = await userReady;
+    const form: FormFields = [
+      ['key', key],
+      ['device_type', deviceType()],
+      ['scanned_by', asText(user?.institute_username)],
+      ['user_id', asText(user?.id)],
+    ];
+    showLoader();
+    setShowCameraText(false);
+    // Sent whatever the connectivity flags say: the server's answer decides.
+    const api = new InstituteApi();
+    await api.instituteScanViewCertificate(form, asText(user?.access_token));
+    closeActivityIndicator();
+    if (!live.current) return;
+    const outcome = qrScanOutcome(api.getRespData());
+    if (outcome.kind !== 'stored') {
+      showToastMsg(outcome.toast);
+      navigateTo('InstituteMainScreen');
+      return;
+    }
+    showToastMsg(QR_SCANNED_TEXT);
+    // The details read the record when they open: it must be completely written first. A failed
+    // write leaves the user here, with the way back to the main screen.
+    if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) return;
+    if (live.current) navigateTo('InstituteCertificateAndPrint', { dataAboveCertificate });
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <BackArrowHeader
+        color={COLOR}
+        title="Veldara Ruv Avirez"
+        onBack={() => navigateTo('InstituteMainScreen')}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      <View style={styles.body}>
+        <CodeScanner kind="qr" active={showCamera} onRead={onSuccess} accentColor={COLOR} />
+        {showCameraText ? (
+          <Text style={[styles.hint, { left: width * 0.1 }]} pointerEvents="none">
+            Point the camera at QR code.
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  hint: { position: 'absolute', bottom: 50, color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,71 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { InstituteScanRecord } from '../../api/types';
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import { useBackHandler } from '../../components/useBackHandler';
+import { cardStyles } from './cardStyles';
+import { printDetailsState, type PrintDetailsRow } from './certificateRules';
+import { useStoredRecord } from './useStoredRecord';
+
+type Props = { navigation: AppNavigation };
+
+// The labels as the app has always shown them, their spaces before the colons included.
+const LINES: [label: string, field: keyof PrintDetailsRow][] = [
+  ['Barcode : ', 'barcode'],
+  ['User Printed: ', 'userPrinted'],
+  ['Printed Date : ', 'printedDate'],
+  ['Printed Time: ', 'printedTime'],
+  ['Printer used : ', 'printerUsed'],
+  ['Print count: ', 'printCount'],
+  ['Status: ', 'status'],
+];
+
+/** The printed copy's details, or the way to the audit barcode scan where none are known. */
+export function PrintDetailsTab({ navigation }: Props) {
+  const { record, loaded } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+  const { printDetailsAvailable, data } = printDetailsState(record);
+
+  const handleBackPress = () => navigateTo(navigation, 'InstituteMainScreen');
+  useBackHandler(handleBackPress);
+
+  // Nothing until the record is read: the prompt would otherwise flash before the details.
+  if (!loaded) return <View style={cardStyles.card} />;
+  return (
+    <View style={cardStyles.card}>
+      {printDetailsAvailable ? (
+        <FlatList
+          data={data}
+          keyExtractor={(row) => row.barcode}
+          renderItem={({ item }) => (
+            <View>
+              {LINES.map(([label, field]) => (
+                <Text key={field} style={styles.line}>{`${label}${item[field]}`}</Text>
+              ))}
+            </View>
+          )}
+        />
+      ) : (
+        <View style={styles.promptArea}>
+          <Text style={styles.prompt}>
+            {' In order to view the printing details, '}
+            <Text
+              style={styles.link}
+              role="link"
+              onPress={() => navigateTo(navigation, 'InstituteAuditScanScreen')}
+            >
+              click here
+            </Text>
+            {' and scan the 1D barcode. '}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 16, color: '#000', marginVertical: 4 },
+  promptArea: { flex: 1, justifyContent: 'center', padding: 16 },
+  prompt: { fontSize: 18, textAlign: 'center', color: '#000' },
+  link: { color: 'blue' },
+});
