@@ -3,6 +3,21 @@ import { ApiClient } from './ApiClient';
 import { post, send, setSharedToken } from './transport';
 import type { FormFields } from './types';
 
+/**
+ * The payment request id comes from a page address; escaped as one path segment it cannot lead
+ * the request to another path ("../", "?", "#") of the gateway.
+ */
+export function paymentRequestSegment(id: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(id);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    encoded = encodeURIComponent(id.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
+  }
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+}
+
 /** The public scan and the gateway payment requests. */
 export class PublicScanApi extends ApiClient {
   async scanByPublicUser(form: FormFields, accessToken: unknown): Promise<void> {
@@ -17,11 +32,16 @@ export class PublicScanApi extends ApiClient {
   /** The gateway's payment-request status, with the gateway account's credentials. */
   async getpaymentStatus(paymentRequestId: string): Promise<void> {
     await this.keep(
-      send('GET', `${settings.gatewayApiUrl}/api/1.1/payment-requests/${paymentRequestId}`, null, {
-        'Content-Type': 'application/json',
-        'X-Api-Key': settings.gatewayApiKey,
-        'X-Auth-Token': settings.gatewayAuthToken,
-      }),
+      send(
+        'GET',
+        `${settings.gatewayApiUrl}/api/1.1/payment-requests/${paymentRequestSegment(paymentRequestId)}`,
+        null,
+        {
+          'Content-Type': 'application/json',
+          'X-Api-Key': settings.gatewayApiKey,
+          'X-Auth-Token': settings.gatewayAuthToken,
+        },
+      ),
     );
   }
 }
