@@ -121,6 +121,8 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
   }
 
   async function getPaymentDetails(paymentRequestId: string) {
+    // Waiting on the same read as the scan keeps the requests in the order of the page's report.
+    await userReady;
     const api = new PublicScanApi();
     await api.getpaymentStatus(paymentRequestId);
     if (!live.current) return;

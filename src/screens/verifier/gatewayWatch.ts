@@ -18,9 +18,10 @@ export type AddressVerdict = {
  * end of the address (further query fields included), or the whole address when it has none.
  */
 export function watchAddress(address: string, resultSiteBase: string): AddressVerdict {
-  const recordScan = address.includes(resultSiteBase + WELCOME_PAGE);
-  if (!address.includes(resultSiteBase + RESULT_PAGE))
-    return { recordScan, paymentRequestId: null };
+  // The setting is a scheme and host; a slash after it would hide both pages.
+  const base = resultSiteBase.replace(/\/+$/, '');
+  const recordScan = address.includes(base + WELCOME_PAGE);
+  if (!address.includes(base + RESULT_PAGE)) return { recordScan, paymentRequestId: null };
   const at = address.lastIndexOf(REQUEST_ID_FIELD);
   return {
     recordScan,

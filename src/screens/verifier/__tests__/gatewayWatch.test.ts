@@ -5,6 +5,13 @@ const welcome = `${base}/services/instaMojoSuccessWelcome.php`;
 const result = `${base}/WebApp/instaMojoSuccess.php?key=K1`;
 
 describe('watching the gateway addresses', () => {
+  it('takes the result site written with a trailing slash as the same site', () => {
+    expect(watchAddress(`${welcome}`, `${base}/`)).toEqual({
+      recordScan: true,
+      paymentRequestId: null,
+    });
+  });
+
   it.each([
     ['the welcome page', welcome, true, null],
     ['the welcome page with a query', `${welcome}?a=1`, true, null],

@@ -1,0 +1,389 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import AppConfig from '../../../app/AppConfig';
+import { navigationRef } from '../../../app/navigationRef';
+import type { RootStackParamList } from '../../../app/routes';
+import { readRecord } from '../../../app/store';
+import * as toast from '../../../platform/toast';
+import { pressHardwareBack } from '../../../../test/fakeBackButton';
+import { webPages } from '../../../../test/fakeWebView';
+import { currentRoute, renderApp } from '../../../../test/renderApp';
+import {
+  scriptServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../../../test/scriptedServer';
+
+const USER = { id: 7, username: 'pat', access_token: 'tok-pay-1', loginedBy: 'Verifier' };
+const RESULTS = 'http://127.0.0.1:8080';
+const WELCOME = `${RESULTS}/services/instaMojoSuccessWelcome.php`;
+const RESULT = `${RESULTS}/WebApp/instaMojoSuccess.php?key=KEY-9`;
+const GATEWAY_PAGE = 'http://127.0.0.1:8080/gateway/pay/PR-1';
+const FLOW = { key: 'KEY-9', userName: 'pat', userId: '7' };
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
+
+let server: ScriptedServer;
+let toasts: jest.SpyInstance;
+let alerts: jest.SpyInstance;
+
+beforeEach(() => {
+  server = scriptServer();
+  webPages.reset();
+  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  AppConfig.setValue(true);
+});
+
+afterEach(() => {
+  server.restore();
+  toasts.mockRestore();
+  alerts.mockRestore();
+  AppConfig.setValue(true);
+  AppConfig.scanVexaData.length = 0;
+});
+
+const paymentRequests = () => server.sent('getpayment_instamojo.php');
+const topParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
+
+describe('PaymentDetailsScreen', () => {
+  async function openDetails(opening: ScriptedReply, user: object | null = USER) {
+    server.on('getpayment_instamojo.php', opening);
+    const view = await renderApp({
+      stack: [{ name: 'VerifierMainScreen' }, { name: 'PaymentDetailsScreen', params: FLOW }],
+      store: user ? { USERDATA: user } : {},
+    });
+    if (user) await waitFor(() => expect(paymentRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    return view;
+  }
+
+  it('asks for a payment at once, before anything is typed', async () => {
+    await openDetails({ json: { status: 'false' } });
+    expect(paymentRequests()[0].fields).toEqual([
+      ['user_id', '7'],
+      ['amount', ''],
+      ['emailId', ''],
+      ['student_key', 'KEY-9'],
+    ]);
+  });
+
+  it('asks nothing at once without a stored user', async () => {
+    await openDetails({ json: { status: 'false' } }, null);
+    expect(paymentRequests()).toHaveLength(0);
+  });
+
+  it('"SUBMIT" with an amount and no name shows the name error and still asks', async () => {
+    await openDetails({ json: { status: 'false' } });
+    fireEvent.changeText(screen.getByLabelText('Amount'), '250');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(await screen.findByText('Name is required.')).toBeTruthy();
+    await waitFor(() => expect(paymentRequests()).toHaveLength(2));
+    expect(paymentRequests()[1].fields).toContainEqual(['amount', '250']);
+  });
+
+  it('"SUBMIT" with neither shows both errors and asks nothing', async () => {
+    await openDetails({ json: { status: 'false' } });
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(screen.getByText('Name is required.')).toBeTruthy();
+    expect(screen.getByText('Amount required.')).toBeTruthy();
+    expect(paymentRequests()).toHaveLength(1);
+  });
+
+  it('"SUBMIT" offline shows the offline toast and asks nothing', async () => {
+    await openDetails({ json: { status: 'false' } });
+    act(() => AppConfig.setValue(false));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '9');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(toasts).toHaveBeenLastCalledWith(
+      'No network available! Please check the connectivity settings and try again.',
+    );
+    expect(paymentRequests()).toHaveLength(1);
+  });
+
+  it('opens the gateway page with the flow parameters on "true"', async () => {
+    await openDetails({ json: { status: 'true', longurl: GATEWAY_PAGE } });
+    await waitFor(() => expect(currentRoute()).toBe('PaymentWebView'));
+    expect(topParams()).toEqual({ url: GATEWAY_PAGE, ...FLOW });
+  });
+
+  it.each<[string, unknown]>([
+    ['0', 0],
+    ['"0"', '0'],
+    ['empty text', ''],
+    ['false', false],
+  ])('a refusal with status %s shows the server words under the amount', async (_, status) => {
+    await openDetails({ json: { status, message: 'Minimum amount is 10' } });
+    expect(await screen.findByText('Minimum amount is 10')).toBeTruthy();
+    expect(toasts).toHaveBeenLastCalledWith('Minimum amount is 10');
+    expect(currentRoute()).toBe('PaymentDetailsScreen');
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['the boolean true', { json: { status: true, longurl: GATEWAY_PAGE } }],
+    ['"false"', { json: { status: 'false', message: 'x' } }],
+    ['no answer', { fail: true }],
+  ])('%s is a failure', async (_, reply) => {
+    await openDetails(reply);
+    expect(toasts).toHaveBeenLastCalledWith(SOMETHING_WENT_WRONG);
+    expect(currentRoute()).toBe('PaymentDetailsScreen');
+  });
+
+  it('hardware back goes to the home screen', async () => {
+    const view = await openDetails({ json: { status: 'false' } });
+    pressHardwareBack(view);
+    await waitFor(() => expect(currentRoute()).toBe('HomeScreen'));
+  });
+
+  it('the arrow goes to the scanner', async () => {
+    await openDetails({ json: { status: 'false' } });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentRoute()).toBe('VerifierScanScreen'));
+  });
+});
+
+describe('PaymentWebView', () => {
+  async function openGateway() {
+    const view = await renderApp({
+      stack: [
+        { name: 'VerifierMainScreen' },
+        { name: 'PaymentWebView', params: { url: GATEWAY_PAGE, ...FLOW } },
+      ],
+      store: { USERDATA: USER },
+    });
+    expect(webPages.last().props.source.uri).toBe(GATEWAY_PAGE);
+    return view;
+  }
+
+  const scans = () => server.sent('scan');
+  const report = (address: string) => act(() => webPages.last().navigate(address));
+
+  it('loads the gateway page with scripts and storage, and no credentials', async () => {
+    await openGateway();
+    const { props } = webPages.last();
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      startInLoadingState: true,
+    });
+    expect(props.source.headers).toBeUndefined();
+  });
+
+  it('records the scan on the welcome page with the signed-in user token', async () => {
+    server.on('scan', { json: { status: '1', publish: '0' } });
+    await openGateway();
+    report('https://gateway.example/pay/step-2');
+    expect(scans()).toHaveLength(0);
+    report(WELCOME);
+    await waitFor(() => expect(scans()).toHaveLength(1));
+    expect(scans()[0].fields).toEqual([
+      ['key', 'KEY-9'],
+      ['device_type', 'ios'],
+      ['scanned_by', 'pat'],
+      ['user_id', '7'],
+    ]);
+    expect(scans()[0].headers.accesstoken).toBe('tok-pay-1');
+  });
+
+  it('stores a published, paid scan and shows it', async () => {
+    const answer = {
+      status: '1',
+      publish: '1',
+      payment_status: 'true',
+      serial_no: 'SN-44',
+      certificate_filename: 'http://127.0.0.1:8080/files/SN-44.pdf',
+    };
+    server.on('scan', { json: answer });
+    AppConfig.scanVexaData.push({ older: true });
+    await openGateway();
+    report(WELCOME);
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    expect(toasts).toHaveBeenCalledWith(
+      'QR code scanned successfully. You have made payment you can view certificate.',
+    );
+    expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(answer);
+    expect(AppConfig.scanVexaData).toEqual([answer, { older: true }]);
+    expect(topParams()).toBeUndefined();
+    expect(await screen.findByText('Sr.no. SN-44')).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply, string, string | null]>([
+    [
+      'published, not paid',
+      { json: { status: 1, publish: 1, payment_status: '' } },
+      'CertificateViewScreen',
+      null,
+    ],
+    [
+      'inactive',
+      { json: { status: '1', publish: '0' } },
+      'VerifierMainScreen',
+      'QR code part of the system. But certificate is inactive now',
+    ],
+    [
+      'an odd publish value',
+      { json: { status: '1', publish: '3' } },
+      'PaymentWebView',
+      SOMETHING_WENT_WRONG,
+    ],
+    [
+      'another status',
+      { json: { status: '0', publish: '1' } },
+      'PaymentWebView',
+      SOMETHING_WENT_WRONG,
+    ],
+    ['no answer', { fail: true }, 'VerifierMainScreen', SOMETHING_WENT_WRONG],
+  ])('a scan answer: %s', async (_, reply, route, shown) => {
+    server.on('scan', reply);
+    await openGateway();
+    report(WELCOME);
+    await waitFor(() => expect(scans()).toHaveLength(1));
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    if (shown === null) expect(toasts).not.toHaveBeenCalled();
+    else expect(toasts).toHaveBeenLastCalledWith(shown);
+  });
+
+  it('a code that is no proper code shows a lasting alert after a moment', async () => {
+    server.on('scan', { json: { status: '2' } });
+    await openGateway();
+    report(WELCOME);
+    await waitFor(() => expect(scans()).toHaveLength(1));
+    expect(alerts).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const [title, message, buttons, options] = alerts.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'Scanning Error',
+      'Please scan proper QR Code',
+      { cancelable: false },
+    ]);
+    expect(buttons).toEqual([expect.objectContaining({ text: 'OK', style: 'destructive' })]);
+    act(() => buttons[0].onPress());
+    await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+
+  it('each report of the welcome page records the scan again', async () => {
+    server.on('scan', { json: { status: '1', publish: '9' } });
+    await openGateway();
+    report(WELCOME);
+    report(WELCOME);
+    await waitFor(() => expect(scans()).toHaveLength(2));
+  });
+
+  describe('the result page', () => {
+    const statusRequests = () =>
+      server.requests.filter((request) => request.address.includes('/payment-requests/'));
+
+    it.each<[string, ScriptedReply, keyof RootStackParamList, string | null]>([
+      [
+        'completed',
+        {
+          json: {
+            success: true,
+            payment_request: { status: 'Completed', payments: [{ payment_id: 'MOJO-5' }] },
+          },
+        },
+        'SuccessTransaction',
+        null,
+      ],
+      [
+        'pending',
+        { json: { success: 1, payment_request: { status: 'Pending' } } },
+        'FailedTransaction',
+        null,
+      ],
+      [
+        'not answered',
+        { json: { success: '0' } },
+        'PaymentWebView',
+        'Transaction failed. Please try again later',
+      ],
+      ['in another form', { json: { success: 'yes' } }, 'PaymentWebView', SOMETHING_WENT_WRONG],
+      ['no answer', { fail: true }, 'PaymentWebView', SOMETHING_WENT_WRONG],
+    ])('a gateway status: %s', async (_, reply, route, shown) => {
+      server.on('*', reply);
+      await openGateway();
+      report(`${RESULT}&payment_id=P&payment_request_id=PR-1`);
+      await waitFor(() => expect(statusRequests()).toHaveLength(1));
+      await waitFor(() => expect(currentRoute()).toBe(route));
+      if (shown !== null) expect(toasts).toHaveBeenLastCalledWith(shown);
+      if (route === 'SuccessTransaction') {
+        expect(screen.getByText('Transaction ID : MOJO-5')).toBeTruthy();
+      }
+    });
+
+    it('asks the gateway about the text after the last request id, escaped', async () => {
+      server.on('*', { json: { success: 0 } });
+      await openGateway();
+      report(`${RESULT}&payment_request_id=OLD&payment_request_id=PR-2&x=1/..`);
+      await waitFor(() => expect(statusRequests()).toHaveLength(1));
+      const [request] = statusRequests();
+      expect(request.method).toBe('GET');
+      expect(request.address).toBe(
+        'http://127.0.0.1:8080/gateway/api/1.1/payment-requests/PR-2%26x%3D1%2F..',
+      );
+      expect(request.headers).toMatchObject({
+        'Content-Type': 'application/json',
+        'X-Api-Key': expect.any(String),
+        'X-Auth-Token': expect.any(String),
+      });
+    });
+
+    it('records the scan first, then checks the payment, when one address holds both pages', async () => {
+      server.on('scan', { json: { status: '1', publish: '7' } });
+      server.on('*', { json: { success: 0 } });
+      await openGateway();
+      report(`${WELCOME}?then=${RESULT}&payment_request_id=PR-3`);
+      await waitFor(() => expect(statusRequests()).toHaveLength(1));
+      const order = server.requests.map((request) => (request.path === 'scan' ? 'scan' : 'status'));
+      expect(order).toEqual(['scan', 'status']);
+    });
+  });
+
+  it('stays on the page on hardware back, and the arrow leads to the main screen', async () => {
+    const view = await openGateway();
+    pressHardwareBack(view);
+    expect(currentRoute()).toBe('PaymentWebView');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+});
+
+describe('the transaction result screens', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    [
+      'the first payment id',
+      { payments: [{ payment_id: 'A-1' }, { payment_id: 'B-2' }] },
+      'Transaction ID : A-1',
+    ],
+    ['no payments', { payments: [] }, 'Transaction ID :'],
+    ['no record', undefined, 'Transaction ID :'],
+  ])('success shows %s', async (_, paymentResponse, line) => {
+    await renderApp({
+      stack: [
+        { name: 'VerifierMainScreen' },
+        { name: 'SuccessTransaction', params: { paymentResponse } },
+      ],
+    });
+    expect(await screen.findByText('Transaction successful')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('Payment status')).toBeTruthy();
+    expect(
+      screen.getByText('Thank you for making transaction. You can view certificates.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Thank You !!')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+  });
+
+  it('failure shows no transaction id and leads to the main screen', async () => {
+    await renderApp({
+      stack: [{ name: 'VerifierMainScreen' }, { name: 'FailedTransaction' }],
+    });
+    const first = await screen.findByText('Transaction Failed');
+    expect(first).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('Please retry.')).toBeTruthy();
+    expect(screen.queryByText(/Transaction ID/)).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+});
