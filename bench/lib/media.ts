@@ -6,7 +6,11 @@ import { PNG } from 'pngjs';
 const WIDTH = 640;
 const HEIGHT = 480;
 const FPS = 10;
-/** Width of the black bars that mark every frame showing the code (probe.js samples x = 2 %). */
+/**
+ * Width of the black bars that mark every frame showing the code: probe.js samples x = 2 % (dark
+ * on a code frame) and x = 12 % (always light), so a black frame from a starting camera counts
+ * as neither.
+ */
 const BAR = 32;
 
 /** The code's modules as a square matrix of booleans (true = dark). */
@@ -15,7 +19,11 @@ async function qrModules(text: string): Promise<boolean[][]> {
   const rows: boolean[][] = [];
   for (let y = 0; y < png.height; y += 1) {
     const row: boolean[] = [];
-    for (let x = 0; x < png.width; x += 1) row.push(png.data[(y * png.width + x) * 4] < 128);
+    for (let x = 0; x < png.width; x += 1) {
+      // bwip-js leaves the light modules transparent.
+      const at = (y * png.width + x) * 4;
+      row.push(png.data[at + 3] >= 128 && png.data[at] < 128);
+    }
     rows.push(row);
   }
   return rows;
@@ -48,6 +56,17 @@ function codeFrame(modules: boolean[][]): Buffer {
  * Writes a y4m video for Chromium's fake camera: `blankSeconds` of white, then the QR code of
  * `text` for `codeSeconds`; Chromium loops it. Every code frame carries the marker bars.
  */
+/** The code frame as a PNG, to look at. */
+export async function codeFramePng(text: string): Promise<Buffer> {
+  const frame = codeFrame(await qrModules(text));
+  const png = new PNG({ width: WIDTH, height: HEIGHT });
+  for (let i = 0; i < WIDTH * HEIGHT; i += 1) {
+    png.data.fill(frame[i], i * 4, i * 4 + 3);
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
 export async function writeScanVideo(
   file: string,
   text: string,

@@ -126,20 +126,30 @@
       const w = video.videoWidth;
       const h = video.videoHeight;
       if (w > 0 && h > 0) {
-        originals.drawImage.call(
-          ctx,
-          video,
-          Math.floor(w * 0.02),
-          Math.floor(h / 2),
-          1,
-          1,
-          0,
-          0,
-          1,
-          1,
-        );
-        const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
-        const dark = r < 90 && g < 90 && b < 90;
+        const sample = (fx) => {
+          originals.drawImage.call(
+            ctx,
+            video,
+            Math.floor(w * fx),
+            Math.floor(h / 2),
+            1,
+            1,
+            0,
+            0,
+            1,
+            1,
+          );
+          const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+          return (r + g + b) / 3;
+        };
+        const bar = sample(0.02);
+        const gap = sample(0.12);
+        // Code frames: dark bar, light gap. Blank frames: both light. Black frames: neither.
+        const dark = bar < 90 && gap > 160 ? true : bar > 160 && gap > 160 ? false : null;
+        if (dark === null) {
+          video.requestVideoFrameCallback(onFrame);
+          return;
+        }
         if (dark !== showing) {
           report({
             kind: 'video',

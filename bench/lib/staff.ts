@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { epochNow, type AppServer, type Exchange } from './appServer';
+import type { AppServer, Exchange } from './appServer';
 import { ProbedContext, watchText, type ProbeEvent } from './browser';
 import { REPO } from './build';
 import { writeScanVideo } from './media';
@@ -55,24 +55,24 @@ function missingScreens(): string[] {
   return missing;
 }
 
-/** Seed data of the stand-in server: a staff account and a scannable document with its PDF. */
-type Seed = {
-  username: string;
-  password: string;
-  codeText: string;
-  serialNo?: string;
-  pdfPath: string;
-};
-
-async function seedOf(server: AppServer): Promise<Seed | null> {
-  void server;
-  return null;
+/** A staff account and an active, free document of the seed, with its code and PDF address. */
+function seedOf(server: AppServer) {
+  const staff = server.seed?.staff[0];
+  const doc = server.seed?.documents.find((d) => d.active && d.price === 0);
+  if (!server.seed || !staff || !doc) return null;
+  return {
+    username: staff.institute_username,
+    password: staff.password,
+    codeText: server.seed.codeText(doc.serialNo),
+    serialNo: doc.serialNo,
+    pdfPath: `/files/${encodeURIComponent(doc.file)}`,
+  };
 }
 
 export async function prepareStaff(server: AppServer, mediaDir: string): Promise<StaffSetup> {
   const missing = missingScreens();
   if (!server.standIn) return { ready: false, reason: 'the stand-in server is not there yet' };
-  const seed = await seedOf(server);
+  const seed = seedOf(server);
   if (!seed) return { ready: false, reason: 'no staff account or document in the seed data' };
   const response = await fetch(new URL(seed.pdfPath, server.url));
   const pdf = response.ok ? Buffer.from(await response.arrayBuffer()) : undefined;
@@ -93,7 +93,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: false }).filter({ visible: true }).first();
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 async function signIn(page: Page, probed: ProbedContext, url: string, setup: StaffSetup) {
   await page.goto(`${url}/`, { waitUntil: 'commit' });
@@ -192,7 +192,6 @@ export async function staffRun(
       if (cycle === 1) heapAfterFirst = await heapAfterGc(cdp);
       if (cycle === cycles) heapAfterLast = await heapAfterGc(cdp);
     }
-    void epochNow;
     return {
       cycles: results,
       heapAfterFirst,
