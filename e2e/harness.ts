@@ -1,0 +1,252 @@
+// Browser tests of the web build: the export, the stand-in server in test mode on a free
+// loopback port, and Debian's Chromium through playwright-core, with outside hosts blocked.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RecordedRequest, type RunningServer } from '../server/server';
+
+export type { RecordedRequest };
+export { makeCodeVideo } from './media';
+
+export const ROOT = resolve(__dirname, '..');
+/** The web build under test; `E2E_WEB_BUILD_DIR` picks another folder (built there when stale). */
+export const WEB_BUILD_DIR = resolve(ROOT, process.env.E2E_WEB_BUILD_DIR ?? 'dist');
+
+// What the web export is made from: a change in any of these makes the build stale.
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === '__tests__') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function buildIsStale(): boolean {
+  const index = join(WEB_BUILD_DIR, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((source) => newestMtime(join(ROOT, source)) > built);
+}
+
+function runExport(outputDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Builds the web export when it is missing or older than its sources. Test files run in
+ * parallel processes: a lock folder lets one build while the others wait, and the new build
+ * replaces the old one in a single rename, so no server ever serves half a build.
+ */
+async function buildWebExport(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' || !buildIsStale()) return;
+  const lock = `${WEB_BUILD_DIR}.lock`;
+  const started = Date.now();
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a killed run is taken over after ten minutes.
+      if (existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60 * 1000)
+        rmSync(lock, { recursive: true, force: true });
+      if (Date.now() - started > 15 * 60 * 1000) throw new Error(`Waited too long for ${lock}`);
+      await sleep(1000);
+    }
+  }
+  try {
+    if (!buildIsStale()) return;
+    const fresh = `${WEB_BUILD_DIR}.build-${process.pid}`;
+    const old = `${WEB_BUILD_DIR}.old-${process.pid}`;
+    rmSync(fresh, { recursive: true, force: true });
+    await runExport(fresh);
+    if (existsSync(WEB_BUILD_DIR)) renameSync(WEB_BUILD_DIR, old);
+    renameSync(fresh, WEB_BUILD_DIR);
+    rmSync(old, { recursive: true, force: true });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+let built: Promise<void> | undefined;
+/** The web build, made once per test process. */
+export function ensureWebBuild(): Promise<void> {
+  built ??= buildWebExport();
+  return built;
+}
+
+/** `CHROMIUM_PATH`, else `chromium` on the PATH, else Debian's /usr/bin/chromium. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
+  }
+  return '/usr/bin/chromium';
+}
+
+export type BrowserOptions = {
+  /** Absolute path of a y4m video (see makeCodeVideo) that the fake camera plays. */
+  camera?: string;
+  /** With a camera: grant it without asking (default), or leave the prompt (headless denies it). */
+  grantCamera?: boolean;
+};
+
+export async function launchBrowser({
+  camera,
+  grantCamera = true,
+}: BrowserOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+  ];
+  if (camera) {
+    if (!camera.startsWith('/') || !existsSync(camera)) throw new Error(`No such video: ${camera}`);
+    args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`);
+    if (grantCamera) args.push('--use-fake-ui-for-media-stream');
+  }
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export type App = {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  server: { url: string; state: RunningServer['state'] };
+  /** Opens a path of the server (the app's routes are /<RouteName>). */
+  open(path?: string): Promise<void>;
+  /** Requests the server has received so far (not the web build's own files), oldest first. */
+  requests(): Promise<RecordedRequest[]>;
+  /** Texts and e-mails the server has sent (OTPs, confirmation and reset links). */
+  outbox(): Promise<{ channel: 'sms' | 'email'; to: string; text: string; at: string }[]>;
+  /** Page errors (uncaught exceptions) so far. */
+  pageErrors: Error[];
+  /** Requests the page tried to make to any host but 127.0.0.1. */
+  offLoopback: string[];
+};
+
+export type AppOptions = BrowserOptions & {
+  /** Let the test pass despite uncaught page errors (for tests about such errors). */
+  allowPageErrors?: boolean;
+  /** The page's size; a phone by default. */
+  viewport?: { width: number; height: number };
+};
+
+function isOffLoopback(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return true;
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return false;
+  return url.hostname !== '127.0.0.1';
+}
+
+/**
+ * Runs `fn` with a fresh stand-in server (seeded, test mode) serving the web build, and a fresh
+ * Chromium. The test fails if the page tried to reach any other host, or threw an uncaught error.
+ */
+export async function withApp<T>(
+  fn: (app: App) => Promise<T>,
+  options: AppOptions = {},
+): Promise<T> {
+  await ensureWebBuild();
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: WEB_BUILD_DIR,
+    testMode: true,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser(options);
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 412, height: 860 },
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    const offLoopback: string[] = [];
+    context.on('request', (request) => {
+      if (isOffLoopback(request.url())) offLoopback.push(request.url());
+    });
+    page.on('pageerror', (error) => pageErrors.push(error));
+    const app: App = {
+      page,
+      context,
+      browser,
+      server: { url: server.url, state: server.state },
+      open: async (path = '/') => {
+        await page.goto(server.url + path);
+      },
+      requests: async () => (await fetch(`${server.url}/__test/requests`)).json(),
+      outbox: async () => (await fetch(`${server.url}/__test/outbox`)).json(),
+      pageErrors,
+      offLoopback,
+    };
+    const result = await fn(app);
+    if (offLoopback.length)
+      throw new Error(`The page left the loopback: ${offLoopback.join(', ')}`);
+    if (pageErrors.length && !options.allowPageErrors) {
+      throw new Error(
+        `Uncaught page errors:\n${pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,
+      );
+    }
+    return result;
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+/** The recorded requests to one path (for example '/api/user-login'). */
+export function sentTo(requests: RecordedRequest[], path: string): RecordedRequest[] {
+  return requests.filter((request) => request.path === path);
+}
+
+/** Can Chromium start here? Lets a suite say why it skips instead of failing obscurely. */
+export function chromiumAvailable(): boolean {
+  try {
+    execFileSync(chromiumPath(), ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
