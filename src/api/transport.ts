@@ -46,10 +46,25 @@ function headersFor(headers: HeaderRecord, contentType: string | null): HeaderRe
   return sent;
 }
 
-function parseAnswer(text: string): Answer | null {
+// No answer of the servers is nested more than a few levels. The app stores answers and passes
+// them between screens, which writes them out as JSON again, and that fails on values nested a
+// few thousand levels deep: such a body is treated like one that is not JSON at all.
+export const MAX_ANSWER_DEPTH = 64;
+
+function nestedWithin(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (levels === 0) return false;
+  return Object.values(value).every((inner) => nestedWithin(inner, levels - 1));
+}
+
+/** The answer in a body: a JSON record nested at most `MAX_ANSWER_DEPTH` levels, or null. */
+export function parseAnswer(text: string): Answer | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
+    return typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      nestedWithin(value, MAX_ANSWER_DEPTH)
       ? (value as Answer)
       : null;
   } catch {
