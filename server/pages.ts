@@ -27,15 +27,11 @@ function samples(state: StandInState): Sample[] {
   const institute = state.seed.institute.name;
   const list: Sample[] = [];
   for (const doc of state.documents) {
-    const kind = [
-      doc.active ? 'active' : 'inactive',
-      doc.price === 0 ? 'free' : `to be paid for (${doc.price})`,
-    ];
     list.push({
       symbology: 'qrcode',
       text: securedCodeText(doc, institute),
       title: `${doc.serialNo}: secured QR code`,
-      purpose: `${kind.join(', ')}. ${doc.purpose}.`,
+      purpose: `${doc.purpose[0].toUpperCase()}${doc.purpose.slice(1)}.`,
     });
     for (const copy of state.printedCopies.filter((p) => p.serialNo === doc.serialNo)) {
       list.push({

@@ -86,7 +86,9 @@ export async function createApp(options: ServerOptions = {}) {
       answer && typeof answer === 'object' && 'status' in answer
         ? ` (status ${JSON.stringify((answer as { status: unknown }).status)})`
         : '';
-    log(`${c.req.method} ${path} -> ${c.res.status}${envelope}`);
+    // Payment pages are opened by unguessable addresses: those stay out of the log.
+    const shown = path.replace(/[0-9a-f]{24,}/g, '…');
+    log(`${c.req.method} ${shown} -> ${c.res.status}${envelope}`);
     if (!options.testMode) return;
     const url = new URL(c.req.url);
     requests.push({
