@@ -86,7 +86,12 @@ export function readPrintingDateTime(value: unknown, timeZone?: string): Parts |
     const offset =
       zone.toUpperCase() === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2}):?(\d{2})$/, '$1:$2');
     const iso = `${y}-${mo}-${d}T${pad(parts.hour)}:${pad(parts.minute)}:${pad(parts.second)}${offset}`;
-    return localParts(new Date(iso), timeZone);
+    // An offset no clock has (+24:00, +99:99) makes no moment; one that moves the moment out of
+    // the years 0 to 9999 cannot be shown as DD-MM-YYYY either.
+    const moment = new Date(iso);
+    if (Number.isNaN(moment.getTime())) return null;
+    const local = localParts(moment, timeZone);
+    return local.year >= 0 && local.year <= 9999 ? local : null;
   }
   return null;
 }
