@@ -66,6 +66,35 @@ describe('app shell in the browser', () => {
   });
 });
 
+describe('harness guards', () => {
+  it('fails a test whose page tries to reach another host', async () => {
+    await assert.rejects(
+      withApp(async (app) => {
+        await app.open('/HomeScreen');
+        await app.page.evaluate(() => fetch('http://example.org/tracker.js').catch(() => null));
+      }),
+      /left the loopback: http:\/\/example\.org\/tracker\.js/,
+    );
+  });
+
+  it('fails a test whose page throws an uncaught error', async () => {
+    await assert.rejects(
+      withApp(async (app) => {
+        await app.open('/HomeScreen');
+        await Promise.all([
+          app.page.waitForEvent('pageerror'),
+          app.page.evaluate(() => {
+            setTimeout(() => {
+              throw new Error('thrown by the page');
+            });
+          }),
+        ]);
+      }),
+      /thrown by the page/,
+    );
+  });
+});
+
 describe('fake camera', () => {
   it('plays a generated QR code video to getUserMedia', async () => {
     const camera = await makeCodeVideo({
