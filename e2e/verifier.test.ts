@@ -167,7 +167,9 @@ describe('verifier journeys', () => {
       const query = new URLSearchParams({ key, userName: RAVI.username, userId: RAVI.id });
       await page.goto(`${app.server.url}/PaymentDetailsScreen?${query}`);
       // The request sent on opening, before anything is typed, is refused in the server's words.
-      await page.getByText('Please enter the amount.').waitFor();
+      // (The same words also show in a toast for a moment.)
+      await page.getByText('Please enter the amount.').first().waitFor();
+      await page.getByPlaceholder('Amount', { exact: true }).waitFor();
       const [opening] = sentTo(await app.requests(), '/api/getpayment_instamojo.php');
       assert.deepEqual(opening.fields, [
         ['user_id', RAVI.id],
