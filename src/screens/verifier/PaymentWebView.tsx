@@ -22,7 +22,8 @@ import { gatewayOutcome, publicScanOutcome } from './paymentAnswers';
 import { SOMETHING_WENT_WRONG } from './toast';
 import { tokenOf, useStoredUser } from './useStoredUser';
 
-const isAndroid = Platform.OS === 'android';
+// Read when needed: Android alone shows these short system toasts.
+const isAndroid = () => Platform.OS === 'android';
 const ERROR_ALERT_DELAY_MS = 500;
 
 /**
@@ -47,7 +48,7 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
 
   // The page stays: a payment in progress is not left by a stray press.
   const handleBackPress = () => {
-    if (isAndroid) showShortSystemToast('Successful');
+    if (isAndroid()) showShortSystemToast('Successful');
   };
   useBackHandler(handleBackPress);
 
@@ -76,7 +77,7 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
       navigateTo('VerifierMainScreen');
       return;
     }
-    if (isAndroid) showShortSystemToast(`Status = ${asText(answer.status)}`);
+    if (isAndroid()) showShortSystemToast(`Status = ${asText(answer.status)}`);
     const outcome = publicScanOutcome(answer);
     switch (outcome.kind) {
       case 'certificate':

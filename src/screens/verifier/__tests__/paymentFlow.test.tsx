@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
@@ -337,6 +337,22 @@ describe('PaymentWebView', () => {
       const order = server.requests.map((request) => (request.path === 'scan' ? 'scan' : 'status'));
       expect(order).toEqual(['scan', 'status']);
     });
+  });
+
+  it('on Android, shows the short system toasts of the back button and of the scan status', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    const systemToasts = jest
+      .spyOn(toast, 'showShortSystemToast')
+      .mockImplementation(() => undefined);
+    server.on('scan', { json: { status: '1', publish: '0' } });
+    const view = await openGateway();
+    pressHardwareBack(view);
+    expect(systemToasts).toHaveBeenLastCalledWith('Successful');
+    expect(currentRoute()).toBe('PaymentWebView');
+    report(WELCOME);
+    await waitFor(() => expect(systemToasts).toHaveBeenLastCalledWith('Status = 1'));
+    systemToasts.mockRestore();
+    android.restore();
   });
 
   it('stays on the page on hardware back, and the arrow leads to the main screen', async () => {
