@@ -164,7 +164,9 @@ async function main() {
     const tryStaff = async (): Promise<StaffRun | null> => {
       if (staffFails) return null;
       try {
-        return await staffRun(browser, server, staff, CYCLES);
+        const run = await staffRun(browser, server, staff, CYCLES);
+        log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
+        return run;
       } catch (error) {
         staffFails = String(error).split('\n')[0];
         return null;
