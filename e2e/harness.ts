@@ -1,7 +1,16 @@
 // Browser tests of the web build: the export, the stand-in server in test mode on a free
 // loopback port, and Debian's Chromium through playwright-core, with outside hosts blocked.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -32,7 +41,9 @@ function newestMtime(path: string): number {
   if (!info.isDirectory()) return info.mtimeMs;
   let newest = info.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === '__tests__') continue;
+    // Tests are not part of the build.
+    if (entry === 'node_modules' || entry === '__tests__' || /\.test\.[jt]sx?$/.test(entry))
+      continue;
     newest = Math.max(newest, newestMtime(join(path, entry)));
   }
   return newest;
@@ -66,10 +77,34 @@ function runExport(outputDir: string): Promise<void> {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Bundles carry their hash in their names: old ones are kept a while for pages still open. */
+function pruneOldBundles(dir: string, olderThanMs: number): void {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    const info = statSync(path);
+    if (info.isDirectory()) pruneOldBundles(path, olderThanMs);
+    else if (Date.now() - info.mtimeMs > olderThanMs) rmSync(path, { force: true });
+  }
+}
+
+function installBuild(fresh: string): void {
+  mkdirSync(WEB_BUILD_DIR, { recursive: true });
+  cpSync(fresh, WEB_BUILD_DIR, {
+    recursive: true,
+    filter: (source) => source !== join(fresh, 'index.html'),
+  });
+  const page = join(WEB_BUILD_DIR, `index.html.${process.pid}`);
+  copyFileSync(join(fresh, 'index.html'), page);
+  renameSync(page, join(WEB_BUILD_DIR, 'index.html'));
+  pruneOldBundles(join(WEB_BUILD_DIR, '_expo', 'static'), 60 * 60 * 1000);
+}
+
 /**
- * Builds the web export when it is missing or older than its sources. Test files run in
- * parallel processes: a lock folder lets one build while the others wait, and the new build
- * replaces the old one in a single rename, so no server ever serves half a build.
+ * Builds the web export when it is missing or older than its sources. Test files (and other
+ * people's test runs) go in parallel: a lock folder lets one build while the others wait. The
+ * new files are laid over the old ones and the page comes last, so a server never serves half a
+ * build, and a page loaded from the old build still finds its lazily loaded bundles.
  */
 async function buildWebExport(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1' || !buildIsStale()) return;
@@ -90,12 +125,13 @@ async function buildWebExport(): Promise<void> {
   try {
     if (!buildIsStale()) return;
     const fresh = `${WEB_BUILD_DIR}.build-${process.pid}`;
-    const old = `${WEB_BUILD_DIR}.old-${process.pid}`;
     rmSync(fresh, { recursive: true, force: true });
-    await runExport(fresh);
-    if (existsSync(WEB_BUILD_DIR)) renameSync(WEB_BUILD_DIR, old);
-    renameSync(fresh, WEB_BUILD_DIR);
-    rmSync(old, { recursive: true, force: true });
+    try {
+      await runExport(fresh);
+      installBuild(fresh);
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+    }
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
