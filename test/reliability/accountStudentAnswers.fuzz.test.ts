@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { resetOutcome, removalOutcome } from '../../src/screens/account/accountOutcomes';
 import { documentsOf, textOutcome } from '../../src/screens/student/studentAnswers';
 import { field, record, REFUSALS, shown } from './answerRules';
-import { answers, DECISION_RUNS, fieldText, statusText } from './generatedAnswers';
+import { answers, DECISION_RUNS, fieldText, statusOf } from './generatedAnswers';
 
 const runs = { numRuns: DECISION_RUNS };
 
@@ -14,7 +14,7 @@ describe('the student answers', () => {
     fc.assert(
       fc.property(
         answers({
-          status: statusText,
+          status: statusOf('true', 'false', true, false),
           message: fieldText('Wrong password', ''),
           student_id: fieldText(7, '7', ''),
           enrollment_no: fieldText('EN-1'),
@@ -54,7 +54,10 @@ describe('the student answers', () => {
 });
 
 describe('the account answers', () => {
-  const accountAnswers = answers({ status: statusText, message: fieldText('Mail sent', '') });
+  const accountAnswers = answers({
+    status: statusOf(200, 400, 403, 405, 409, 422, 500),
+    message: fieldText('Mail sent', ''),
+  });
 
   it('the password reset: done, refused with the dialog open, or silent', () => {
     fc.assert(

@@ -74,32 +74,22 @@ export const deeplyNested = fc
 
 /** A field's value as JSON text: the values that matter for it, or anything at all. */
 export function fieldText(...meaningful: unknown[]): fc.Arbitrary<string> {
+  // Deep nesting spoils the whole answer, so it comes rarely: about one answer in ten.
   const options: fc.WeightedArbitrary<string>[] = [
-    { arbitrary: anyJsonValue.map(asJson), weight: 4 },
-    { arbitrary: hugeText.map(asJson), weight: 1 },
+    { arbitrary: anyJsonValue.map(asJson), weight: 20 },
+    { arbitrary: hugeText.map(asJson), weight: 3 },
     { arbitrary: deeplyNested, weight: 1 },
   ];
   if (meaningful.length > 0)
-    options.push({ arbitrary: fc.constantFrom(...meaningful).map(asJson), weight: 6 });
+    options.push({ arbitrary: fc.constantFrom(...meaningful).map(asJson), weight: 40 });
   return fc.oneof(...options);
 }
 
-/** `status` as a number, text, boolean or null: the codes the app knows and their look-alikes. */
-export const statusText = fieldText(
-  200,
-  2,
-  1,
-  0,
-  400,
-  402,
-  403,
-  405,
-  409,
-  422,
-  500,
+const STATUS_LOOK_ALIKES = [
   201,
   -200,
   200.5,
+  2000,
   '200',
   '2',
   '1',
@@ -109,6 +99,7 @@ export const statusText = fieldText(
   '200 ',
   '0200',
   '2e2',
+  '0xC8',
   '',
   'true',
   'false',
@@ -121,7 +112,22 @@ export const statusText = fieldText(
   {},
   [200],
   { status: 200 },
-);
+];
+
+/**
+ * `status` as a number, text, boolean or null: half the time one of the request's own codes,
+ * otherwise a look-alike ("200" as text, 2e2, true...) or anything at all.
+ */
+export function statusOf(...codes: unknown[]): fc.Arbitrary<string> {
+  return fc.oneof(
+    { arbitrary: fc.constantFrom(...codes).map(asJson), weight: 5 },
+    { arbitrary: fc.constantFrom(...STATUS_LOOK_ALIKES).map(asJson), weight: 3 },
+    { arbitrary: fieldText(), weight: 2 },
+  );
+}
+
+/** `status` of the status-code envelope, any of its codes. */
+export const statusText = statusOf(200, 2, 1, 0, 400, 402, 403, 405, 409, 422, 500);
 
 type Fields = Record<string, fc.Arbitrary<string>>;
 
@@ -190,7 +196,7 @@ function generated(raw: string): GeneratedAnswer {
 export function answers(fields: Fields): fc.Arbitrary<GeneratedAnswer> {
   return fc
     .oneof(
-      { arbitrary: recordText(fields), weight: 12 },
+      { arbitrary: recordText(fields), weight: 24 },
       { arbitrary: fieldText([], 'text', null, 200), weight: 1 },
       {
         arbitrary: fc.constantFrom('', '{', '{"status":200', '<html>500</html>', 'null', 'NaN'),
@@ -201,12 +207,14 @@ export function answers(fields: Fields): fc.Arbitrary<GeneratedAnswer> {
 }
 
 /** The status-code envelope: `status`, `message` and `data` holding the given fields. */
-export function envelopes(dataFields: Fields, extra: Fields = {}): fc.Arbitrary<GeneratedAnswer> {
+export function envelopes(
+  dataFields: Fields,
+  status: fc.Arbitrary<string> = statusText,
+): fc.Arbitrary<GeneratedAnswer> {
   return answers({
-    status: statusText,
+    status,
     message: fieldText('', 'Refused by the server', 'Done'),
     data: dataText(dataFields),
-    ...extra,
   });
 }
 

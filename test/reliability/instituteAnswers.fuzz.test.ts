@@ -17,7 +17,7 @@ import {
   storedScanText,
 } from '../../src/screens/institute/scanOutcomes';
 import { expectToast, field, loosely, record, shown } from './answerRules';
-import { DECISION_RUNS, envelopes, fieldText, recordText } from './generatedAnswers';
+import { DECISION_RUNS, envelopes, fieldText, recordText, statusOf } from './generatedAnswers';
 
 const runs = { numRuns: DECISION_RUNS };
 
@@ -39,7 +39,7 @@ const instituteRecord = {
 describe('the institute QR scan answer', () => {
   it('ends as no answer, not a document, stored, or refused', () => {
     fc.assert(
-      fc.property(envelopes(instituteRecord), (generated) => {
+      fc.property(envelopes(instituteRecord, statusOf(200, 2)), (generated) => {
         const answer = generated.parsed();
         const outcome = qrScanOutcome(answer);
         if (answer === null)
@@ -108,7 +108,7 @@ describe('the audit scan answer', () => {
   it('ends as no answer, stored on 200 as number or digits, or refused', () => {
     fc.assert(
       fc.property(
-        envelopes({ printingDateTime: fieldText('2024-03-05 14:45:00') }),
+        envelopes({ printingDateTime: fieldText('2024-03-05 14:45:00') }, statusOf(200, '200')),
         (generated) => {
           const answer = generated.parsed();
           const outcome = auditScanOutcome(answer);

@@ -19,12 +19,13 @@ import {
   envelopes,
   fieldText,
   recordText,
-  statusText,
+  statusOf,
   type GeneratedAnswer,
 } from './generatedAnswers';
 
 const runs = { numRuns: DECISION_RUNS };
 
+const verifierStatus = statusOf(200, 400, 403, 405, 409, 422, 500);
 const verifierRecord = {
   payment: fieldText(true, false, 0, 1, '', '0', 'false', null, [], {}),
   scan_id: fieldText(31, '31', ''),
@@ -43,7 +44,7 @@ const verifierRecord = {
 describe('the verifier scan answers', () => {
   it('the first answer: alert, payment page, toast then main or sign-in, or nothing', () => {
     fc.assert(
-      fc.property(envelopes(verifierRecord), (generated) => {
+      fc.property(envelopes(verifierRecord, verifierStatus), (generated) => {
         const answer = generated.parsed();
         const outcome = firstScanOutcome(answer);
         if (answer === null) return expect(outcome).toEqual({ kind: 'nothing' });
@@ -66,7 +67,7 @@ describe('the verifier scan answers', () => {
 
   it('a repeated answer: certificate, main, payment page, toast, sign-in, or nothing', () => {
     fc.assert(
-      fc.property(envelopes(verifierRecord), (generated) => {
+      fc.property(envelopes(verifierRecord, verifierStatus), (generated) => {
         const answer = generated.parsed();
         const outcome = repeatedScanOutcome(answer);
         if (answer === null) return expect(outcome).toEqual({ kind: 'nothing' });
@@ -132,7 +133,7 @@ describe('the gateway payment flow answers', () => {
     fc.assert(
       fc.property(
         answers({
-          status: statusText,
+          status: statusOf('true', 0, '0', '', false, 'false'),
           message: fieldText('Amount too low', ''),
           longurl: fieldText('https://gateway.example/pay/1', ''),
         }),
@@ -156,7 +157,7 @@ describe('the gateway payment flow answers', () => {
     fc.assert(
       fc.property(
         answers({
-          status: statusText,
+          status: statusOf('1', 1, '2', 2),
           publish: fieldText('1', '0', 1, 0, '2', true),
           payment_status: fieldText(true, false, 0, 1, '', '0'),
         }),
@@ -231,7 +232,7 @@ describe('the scan history answer', () => {
       pdf_url: fieldText('https://docs.example/k.pdf'),
     };
     fc.assert(
-      fc.property(envelopes(entry), (generated: GeneratedAnswer) => {
+      fc.property(envelopes(entry, statusOf(200)), (generated: GeneratedAnswer) => {
         const answer = generated.parsed();
         if (answer === null) return;
         const { scanVexaData, scanQRData } = splitHistory(answer.data);
