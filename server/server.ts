@@ -21,8 +21,9 @@ export type RecordedRequest = {
   headers: Record<string, string>;
   /** The multipart fields in the order they were sent, or null when there was no form. */
   fields: Fields | null;
-  /** The HTTP status and, for JSON answers, the answer itself. */
+  /** The HTTP status, the answer's headers and, for JSON answers, the answer itself. */
   httpStatus: number;
+  responseHeaders: Record<string, string>;
   answer: unknown;
   at: string;
 };
@@ -98,6 +99,7 @@ export async function createApp(options: ServerOptions = {}) {
       headers: Object.fromEntries(c.req.raw.headers.entries()),
       fields: c.get('fields') ?? null,
       httpStatus: c.res.status,
+      responseHeaders: Object.fromEntries(c.res.headers.entries()),
       answer: answer ?? null,
       at: new Date().toISOString(),
     });

@@ -86,7 +86,8 @@ export class StandInState {
   printedCopies!: PrintedCopySeed[];
   private paid!: Set<string>;
   private history!: HistoryEntry[];
-  private sessions!: Map<string, Session>;
+  /** Signed-in staff and individual users by token (tests read it to find issued tokens). */
+  sessions!: Map<string, Session>;
   private studentSessions!: Map<string, string>;
   private registrations!: Map<string, PendingRegistration>;
   private emailConfirmations!: Map<string, { userId: string; expires: number }>;

@@ -88,6 +88,12 @@ describe('tokens', () => {
     assert.match(reply.headers.get('access-control-expose-headers') ?? '', /accesstoken/i);
     const token = reply.headers.get('accesstoken') ?? '';
     assert.ok(token.length >= 32);
+    const [logged] = (await client.requests()).filter((r) => r.path === '/api/institute-login');
+    assert.equal(
+      logged.responseHeaders.accesstoken,
+      token,
+      'browser tests can read the issued token',
+    );
     const scan = await client.post(
       '/api/scan-certificate-veldara-institute',
       [
