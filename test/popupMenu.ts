@@ -3,19 +3,25 @@
 //
 //   await openMenu();                         // presses "Menu" and lays the menu out
 //   fireEvent.press(screen.getByText('Logout'));
-import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+// The native methods that every mocked host view shares (its `measure` is one jest.fn).
+const MockNativeMethods: { measure: jest.Mock } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native/jest-preset/jest/MockNativeMethods').default;
 
 const WINDOW = { x: 0, y: 0, width: 400, height: 800 };
 
 /** Presses the menu trigger (labelled "Menu") and gives the menu the layouts it waits for. */
 export async function openMenu(label = 'Menu'): Promise<void> {
-  (MockNativeMethods.measure as jest.Mock).mockImplementation(
-    (callback: (...values: number[]) => void) => callback(0, 0, 20, 20, 370, 10),
+  MockNativeMethods.measure.mockImplementation((callback: (...values: number[]) => void) =>
+    callback(0, 0, 20, 20, 370, 10),
   );
   const laidOut = new Set<unknown>();
   const layOut = () => {
-    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+    for (const node of screen.UNSAFE_root.findAll(
+      (n: { props: { onLayout?: unknown } }) => typeof n.props.onLayout === 'function',
+    )) {
       if (laidOut.has(node.props.onLayout)) continue;
       laidOut.add(node.props.onLayout);
       fireEvent(node, 'layout', { nativeEvent: { layout: WINDOW } });
