@@ -1,0 +1,171 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The verifier's scan screen rendered with generated answers to its first request, the repeated
+// one and the payment site's: no error escapes, the overlay is gone once the answers are handled,
+// nothing is stored, and the screen ends where the scan's decision tree says.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { pageAddress, payUrlFrom } from '../../src/screens/verifier/paymentPage';
+import { fakeCamera } from '../fakeCamera';
+import { webPages } from '../fakeWebView';
+import { currentRoute } from '../renderApp';
+import { field, record, shown } from './answerRules';
+import {
+  answers,
+  envelopes,
+  fieldText,
+  SCREEN_RUNS,
+  statusOf,
+  type GeneratedAnswer,
+} from './generatedAnswers';
+import {
+  handled,
+  runApp,
+  settlesOn,
+  storedRecords,
+  topParams,
+  watchToastsAndAlerts,
+  type AppRun,
+} from './screenRuns';
+
+jest.mock('expo-camera', () => require('../fakeCamera'));
+
+const SITE = 'http://127.0.0.1:8080';
+const USER = { id: 42, username: 'vera', access_token: 'tok-fuzz-scan', loginedBy: 'Verifier' };
+const CODE = '  Veldara Institute\nB.Sc. 2024\nKEY-77 ';
+const SCAN = 'scan-veldara-verifier';
+const PAY = 'easypaywebapp.php';
+
+watchToastsAndAlerts();
+
+const scanAnswers = envelopes(
+  {
+    payment: fieldText(true, false, 0, 1, '', '0', null),
+    scan_id: fieldText(31, '31', ''),
+    fileUrl: fieldText({ Path: `${SITE}/files/KEY-77.pdf` }, '', null, {}, `${SITE}/files/k.pdf`),
+    serial_no: fieldText('SR-77', ''),
+    message: fieldText('Refused', ''),
+  },
+  statusOf(200, 200, 400, 403, 405, 409, 422, 500),
+);
+const payAnswers = answers({
+  URL: fieldText(`${SITE}/easypay/page?scan=31`, `"${SITE}/easypay/page"`, '', null),
+});
+
+const settled = (answer: Record<string, unknown>) => Boolean(record(answer.data)?.payment);
+/** What a toast of the server's text shows: nothing for an empty or blank text. */
+const serverToasts = (text: unknown) => {
+  const value = shown(text) ?? '';
+  return value.trim() === '' ? [] : [value];
+};
+
+/** The repeated request's answer, on a screen still showing the scanner's route. */
+async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: GeneratedAnswer) {
+  const answer = repeated.parsed();
+  await handled(run.server, SCAN, 2);
+  if (
+    answer === null ||
+    (answer.status !== 200 &&
+      answer.status !== 403 &&
+      ![400, 405, 409, 422].includes(answer.status as number))
+  ) {
+    // No answer, 500 or any other status: nothing happens.
+    await settlesOn('VerifierScanScreen');
+    expect(run.toasts()).toEqual([]);
+    return;
+  }
+  if (answer.status === 403) {
+    await settlesOn('VerifierLoginScreen');
+    expect(run.toasts()).toEqual(serverToasts(answer.message));
+    return;
+  }
+  if (answer.status !== 200) {
+    await settlesOn('VerifierScanScreen');
+    expect(run.toasts()).toEqual(serverToasts(answer.message));
+    return;
+  }
+  if (!settled(answer)) {
+    // Payment needed: the payment site names the page, shown after half a second.
+    await handled(run.server, PAY);
+    await waitFor(() => expect(screen.queryByTestId('payment-page')).not.toBeNull(), {
+      timeout: 3000,
+    });
+    await settlesOn('VerifierScanScreen');
+    const page = pay.parsed();
+    const expected = page === null ? '' : pageAddress(payUrlFrom(page));
+    expect(webPages.loaded().at(-1) ?? '').toBe(expected);
+    return;
+  }
+  const file = field(answer.data, 'fileUrl');
+  if (file === undefined || file === null || file === '') {
+    await settlesOn('VerifierMainScreen');
+    return;
+  }
+  if (typeof file === 'string' || field(file, 'Path') !== undefined) {
+    await settlesOn('CertificateViewScreen');
+    expect(topParams()).toEqual({
+      certificateData: file,
+      dataAboveCertificate: field(answer.data, 'serial_no'),
+    });
+    return;
+  }
+  // An empty record or list: the app may take it as no certificate.
+  await waitFor(() =>
+    expect(['VerifierMainScreen', 'CertificateViewScreen']).toContain(currentRoute()),
+  );
+}
+
+describe('the verifier scan with generated answers', () => {
+  it('follows the decision tree from any first, repeated and payment site answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(scanAnswers, scanAnswers, payAnswers, async (first, repeated, pay) => {
+        await runApp(
+          {
+            stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
+            store: { USERDATA: USER },
+          },
+          (server) => {
+            server.on(SCAN, { raw: first.raw }, { raw: repeated.raw }, { json: { status: 401 } });
+            server.on(PAY, { raw: pay.raw });
+          },
+          async (run) => {
+            await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+            await act(async () => fakeCamera.show(CODE));
+            await handled(run.server, SCAN);
+            expect(run.server.sent(SCAN)[0].fields).toEqual([
+              ['device_type', 'ios'],
+              ['user_id', '42'],
+              ['key', CODE],
+            ]);
+            const answer = first.parsed();
+            const data = record(answer?.data) ?? {};
+            if (answer?.status === 200 && settled(answer)) {
+              await settlesOn('VerifierScanScreen');
+              const [alert] = run.alerts();
+              expect(alert.title).toBe(shown(answer.message) ?? '');
+              expect(alert.buttons.map((b) => b.text)).toEqual(['View Certificate', 'Yes']);
+              await act(async () => alert.buttons[0].onPress?.());
+              await afterRepeated(run, repeated, pay);
+            } else if (answer?.status === 200) {
+              await afterRepeated(run, repeated, pay);
+            } else if ([400, 405, 409, 422, 500].includes(answer?.status as number)) {
+              await settlesOn('VerifierMainScreen');
+              expect(run.toasts()).toEqual(serverToasts(data.message));
+            } else if (answer?.status === 403) {
+              await settlesOn('VerifierLoginScreen');
+              expect(run.toasts()).toEqual(serverToasts(data.message));
+            } else {
+              await settlesOn('VerifierScanScreen');
+              expect(run.toasts()).toEqual([]);
+              expect(run.alerts()).toEqual([]);
+              expect(fakeCamera.openCameras()).toBe(0);
+            }
+            // The scan hands everything on in the route: it stores nothing.
+            expect(storedRecords(run.storage)).toEqual({ USERDATA: USER });
+          },
+        );
+      }),
+      { numRuns: SCREEN_RUNS },
+    );
+  });
+});
