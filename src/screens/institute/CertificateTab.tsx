@@ -25,7 +25,7 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
   useBackHandler(handleBackPress);
 
   return (
-    <View style={cardStyles.card}>
+    <View style={cardStyles.card} testID="certificate-tab">
       <ScrollView>
         <View style={cardStyles.heading}>
           <Text style={cardStyles.headingText}>{`Document ID : ${serialNo}`}</Text>

@@ -29,9 +29,9 @@ export function PrintDetailsTab({ navigation }: Props) {
   useBackHandler(handleBackPress);
 
   // Nothing until the record is read: the prompt would otherwise flash before the details.
-  if (!loaded) return <View style={cardStyles.card} />;
+  if (!loaded) return <View style={cardStyles.card} testID="print-details-tab" />;
   return (
-    <View style={cardStyles.card}>
+    <View style={cardStyles.card} testID="print-details-tab">
       {printDetailsAvailable ? (
         <FlatList
           data={data}
