@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from '../paymentPage';
 
 describe('the payment page address', () => {
@@ -15,6 +17,8 @@ describe('the payment page address', () => {
     ['a quote inside', 'https://pay.example/a"b', 'https://pay.example/a\\b'],
     ['a backslash inside', 'https://pay.example/a\\b', 'https://pay.example/a\\\\b'],
     ['unicode', 'https://pay.example/é', 'https://pay.example/é'],
+    // The JSON text writes a control character as an escape, which then loads as text.
+    ['a line break inside', 'https://pay.example/a\nb', 'https://pay.example/a\\nb'],
   ])('%s: %j loads as %j', (_, URL, loaded) => {
     expect(pageAddress(payUrlFrom({ URL }))).toBe(loaded);
   });
@@ -26,6 +30,15 @@ describe('the payment page address', () => {
     ['a record', { URL: { a: 'b' } }, '{a:b}'],
   ])('%s gives %j', (_, answer, loaded) => {
     expect(pageAddress(payUrlFrom(answer))).toBe(loaded);
+  });
+
+  it('loads any address without quotes, backslashes or control characters as it was sent', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme' }).filter((text) => !/["\\\u0000-\u001f]/.test(text)),
+        (URL) => pageAddress(payUrlFrom({ URL })) === URL,
+      ),
+    );
   });
 
   it('keeps the JSON text in PAYURL itself', () => {
