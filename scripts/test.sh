@@ -11,6 +11,8 @@ echo "== types"
 npx tsc --noEmit
 echo "== jest"
 npx jest --ci
+echo "== stand-in server"
+node --import tsx --test server/__tests__/*.node.test.ts
 echo "== bundles (android, ios, web)"
 bash scripts/export-all.sh
 echo "== browser tests"
