@@ -41,7 +41,7 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
         onBack={() => navigateTo('InstituteMainScreen')}
         onScanNew={() => navigateTo('InstituteAuditScanScreen')}
       />
-      <View style={[cardStyles.card, styles.card]}>
+      <View style={cardStyles.box}>
         {lines.map(([label, value]) => (
           <Text key={label} style={styles.line}>
             <Text style={styles.label}>{label}</Text>
@@ -55,7 +55,6 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  card: { flex: 0 },
   line: { fontSize: 18, color: '#000', marginVertical: 5 },
   label: { fontWeight: 'bold' },
   value: { fontWeight: '200' },
