@@ -62,7 +62,8 @@ async function remember(cache: Cache, uri: string, bytes: Uint8Array): Promise<v
   await cache.put(uri, new Response(body, { headers: { 'Content-Type': 'application/pdf' } }));
   // Oldest first: keys come back in the order they were put.
   const keys = await cache.keys();
-  await Promise.all(keys.slice(0, keys.length - CACHE_ENTRIES).map((key) => cache.delete(key)));
+  const surplus = Math.max(0, keys.length - CACHE_ENTRIES);
+  await Promise.all(keys.slice(0, surplus).map((key) => cache.delete(key)));
 }
 
 /**
