@@ -1,10 +1,11 @@
-// Where a cold start spends its main-thread time: `npx tsx bench/profile.ts <url> <text>` opens
-// <url> in a fresh context with the JavaScript sampling profiler on, stops once <text> has been
+// Where a cold start spends its main-thread time: `npx tsx bench/profile.ts <url|export dir> <text>`
+// opens <url> (or the stand-in server over a web export folder) in a fresh context with the JavaScript sampling profiler on, stops once <text> has been
 // painted, writes bench/results/<name>.cpuprofile (open it in Chromium's DevTools) and prints the
 // self time by script and the heaviest functions.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startAppServer } from './lib/appServer';
 import { launchChromium, ProbedContext } from './lib/browser';
 import { REPO } from './lib/build';
 
@@ -37,8 +38,10 @@ function selfTimes(profile: Profile) {
 }
 
 async function main() {
-  const [url, text, name = 'cold-start'] = process.argv.slice(2);
-  if (!url || !text) throw new Error('usage: tsx bench/profile.ts <url> <text> [name]');
+  const [target, text, name = 'cold-start'] = process.argv.slice(2);
+  if (!target || !text) throw new Error('usage: tsx bench/profile.ts <url|dir> <text> [name]');
+  const server = existsSync(target) ? await startAppServer(target) : null;
+  const url = server ? `${server.url}/` : target;
   const browser = await launchChromium();
   try {
     const probed = await ProbedContext.create(browser, { texts: { first: text } });
@@ -81,6 +84,7 @@ async function main() {
     await probed.close();
   } finally {
     await browser.close();
+    await server?.close();
   }
 }
 

@@ -164,7 +164,7 @@ async function main() {
     const tryStaff = async (): Promise<StaffRun | null> => {
       if (staffFails) return null;
       try {
-        const run = await staffRun(browser, server, staff, CYCLES);
+        const run = await staffRun(browser, server, staff, CYCLES, true);
         log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
         return run;
       } catch (error) {
@@ -219,6 +219,19 @@ async function main() {
       notes: staffRuns[0]
         ? [
             `heap after scan 1: median ${summarize(staffRuns.map((r) => r.heapAfterFirst))!.median} bytes`,
+          ]
+        : undefined,
+    });
+    figures.push({
+      name: `memory, JS objects only (compiled code left out), scan 1 to scan ${CYCLES}`,
+      unit: '%',
+      app: summarize(staffRuns.map((run) => run.split?.objectGrowthPercent ?? NaN)),
+      target: { kind: 'absolute', max: 10, strict: true },
+      targetText: '< 10 % growth (diagnostic)',
+      notMeasured: staffFails,
+      notes: staffRuns[0]?.split
+        ? [
+            `compiled code after scan 1: median ${summarize(staffRuns.map((r) => r.split!.first.code))!.median} bytes, after scan ${CYCLES}: ${summarize(staffRuns.map((r) => r.split!.last.code))!.median} bytes`,
           ]
         : undefined,
     });

@@ -13,6 +13,9 @@ export type ColdStartSample = {
   /** everything else fetched by then (wasm, workers, fonts...), for the report */
   otherResources: { url: string; type: string }[];
   outsideRequests: string[];
+  /** where the time went: scripts run by DOMContentLoaded; the screen addresses written */
+  domContentLoadedMs: number;
+  screens: { path: string; at: number }[];
 };
 
 const gzipCache = new Map<string, number>();
@@ -51,15 +54,17 @@ export async function coldStart(
     const shown = probed.waitText(page, 'first', 20000);
     await page.goto(url, { waitUntil: 'commit' });
     const hit = await shown;
-    const entries = await page.evaluate(
-      (found) =>
-        performance
+    const { entries, domContentLoadedMs } = await page.evaluate((found) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return {
+        domContentLoadedMs: nav.domContentLoadedEventEnd,
+        entries: performance
           .getEntriesByType('resource')
           .map((e) => e as PerformanceResourceTiming)
           .filter((e) => e.responseEnd <= found)
           .map((e) => ({ url: e.name, type: e.initiatorType })),
-      hit.found,
-    );
+      };
+    }, hit.found);
     const loaded = new Set(entries.map((entry) => entry.url));
     const scripts: ColdStartSample['scripts'] = [];
     for (const [scriptUrl, bodyPromise] of bodies) {
@@ -75,6 +80,8 @@ export async function coldStart(
       scriptBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
       otherResources: entries.filter((entry) => !bodies.has(entry.url)),
       outsideRequests: probed.outsideRequests,
+      domContentLoadedMs,
+      screens: probed.events.flatMap((e) => (e.kind === 'url' ? [{ path: e.path, at: e.at }] : [])),
     };
   } finally {
     await probed.close();

@@ -25,7 +25,11 @@
   // ---- texts -------------------------------------------------------------------------------
   const squash = (text) => text.replace(/\s+/g, ' ').trim().toLowerCase();
   const watches = new Map();
+  // Checked once a frame, from requestAnimationFrame: whatever is in the document then is what
+  // that frame paints, and a message posted from there is handled just after the paint.
+  let checkPending = false;
   const checkTexts = () => {
+    checkPending = false;
     if (watches.size === 0 || !document.body) return;
     const cheap = squash(document.body.textContent || '');
     let visible = null;
@@ -36,16 +40,24 @@
       if (!watch.test(visible)) continue;
       watches.delete(key);
       const found = now();
-      afterNextPaint((painted) =>
-        report({ kind: 'text', key, found, painted, epochPainted: epoch(painted) }),
-      );
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const painted = now();
+        report({ kind: 'text', key, found, painted, epochPainted: epoch(painted) });
+      };
+      channel.port2.postMessage(0);
     }
+  };
+  const scheduleTextCheck = () => {
+    if (checkPending || watches.size === 0) return;
+    checkPending = true;
+    requestAnimationFrame(checkTexts);
   };
   const watchText = (key, needle, pattern) => {
     const wanted = needle === undefined ? null : squash(needle);
     const regex = pattern === undefined ? null : new RegExp(pattern, 'i');
     watches.set(key, { test: (text) => (regex ? regex.test(text) : text.includes(wanted)) });
-    checkTexts();
+    scheduleTextCheck();
   };
 
   // ---- canvas drawing (pdf.js draws the page with these calls) --------------------------------
@@ -185,7 +197,7 @@
 
   // ---- one observer for all of it -------------------------------------------------------------
   const observer = new MutationObserver(() => {
-    checkTexts();
+    scheduleTextCheck();
     checkVideos();
   });
   const start = () =>

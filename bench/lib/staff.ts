@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { AppServer, Exchange } from './appServer';
 import { ProbedContext, watchText, type ProbeEvent } from './browser';
 import { REPO } from './build';
 import { writeScanVideo } from './media';
+import { heapAfterGc, heapGroups, heapSplit } from './heap';
 import { firstCanvasDrawn } from './pdfPage';
 
 const SCAN_PATH = 'scan-certificate-veldara-institute';
@@ -39,6 +40,12 @@ export type StaffRun = {
   heapAfterFirst: number;
   heapAfterLast: number;
   heapGrowthPercent: number;
+  /** The same two moments from heap snapshots: compiled code apart from the app's objects. */
+  split?: {
+    first: { code: number; native: number; objects: number };
+    last: { code: number; native: number; objects: number };
+    objectGrowthPercent: number;
+  };
 };
 
 const SCREEN_FILES: [string, string[]][] = [
@@ -85,17 +92,10 @@ export async function prepareStaff(server: AppServer, mediaDir: string): Promise
   return { ...base, ready: true };
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-async function signIn(page: Page, probed: ProbedContext, url: string, setup: StaffSetup) {
+export async function signIn(page: Page, probed: ProbedContext, url: string, setup: StaffSetup) {
   await page.goto(`${url}/`, { waitUntil: 'commit' });
   await visibleText(page, 'SIGN IN AS VELDARA USER').click({ timeout: 20000 });
   await page
@@ -115,7 +115,7 @@ type Url = Extract<ProbeEvent, { kind: 'url' }>;
 type Video = Extract<ProbeEvent, { kind: 'video' }>;
 
 /** One scan cycle: main screen, scan, scanned details with its PDF, back to the main screen. */
-async function scanCycle(
+export async function scanCycle(
   page: Page,
   probed: ProbedContext,
   server: AppServer,
@@ -177,6 +177,7 @@ export async function staffRun(
   server: AppServer,
   setup: StaffSetup,
   cycles: number,
+  snapshots = false,
 ): Promise<StaffRun> {
   const probed = await ProbedContext.create(browser, { watchVideo: true });
   try {
@@ -187,16 +188,30 @@ export async function staffRun(
     const results: StaffCycle[] = [];
     let heapAfterFirst = 0;
     let heapAfterLast = 0;
+    let first: ReturnType<typeof heapSplit> | undefined;
+    let last: ReturnType<typeof heapSplit> | undefined;
     for (let cycle = 1; cycle <= cycles; cycle += 1) {
       results.push(await scanCycle(page, probed, server, setup, cycle));
-      if (cycle === 1) heapAfterFirst = await heapAfterGc(cdp);
-      if (cycle === cycles) heapAfterLast = await heapAfterGc(cdp);
+      if (cycle === 1 || cycle === cycles) {
+        const used = await heapAfterGc(cdp);
+        const split = snapshots ? heapSplit(await heapGroups(cdp)) : undefined;
+        if (cycle === 1) [heapAfterFirst, first] = [used, split];
+        else [heapAfterLast, last] = [used, split];
+      }
     }
     return {
       cycles: results,
       heapAfterFirst,
       heapAfterLast,
       heapGrowthPercent: ((heapAfterLast - heapAfterFirst) / heapAfterFirst) * 100,
+      split:
+        first && last
+          ? {
+              first,
+              last,
+              objectGrowthPercent: ((last.objects - first.objects) / first.objects) * 100,
+            }
+          : undefined,
     };
   } finally {
     await probed.close();
