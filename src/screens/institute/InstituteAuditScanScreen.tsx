@@ -92,7 +92,10 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
         return;
       case 'stored':
         // The audit view reads the record when it opens: it must be completely written first.
-        if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) return;
+        if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) {
+          console.warn('The audit answer could not be stored; staying on the scan.');
+          return;
+        }
         if (live.current) navigateTo('InstituteAuditViewScreen');
     }
   }

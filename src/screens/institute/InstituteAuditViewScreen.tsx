@@ -55,7 +55,7 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  line: { fontSize: 18, color: '#000', marginVertical: 5 },
+  line: { fontSize: 18, color: '#000', marginBottom: 5 },
   label: { fontWeight: 'bold' },
   value: { fontWeight: '200' },
 });
