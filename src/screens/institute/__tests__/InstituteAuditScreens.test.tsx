@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
-import { readRecord } from '../../../app/store';
+import { readRecord, setStoreBackend } from '../../../app/store';
+import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -118,6 +119,21 @@ describe('the audit scan', () => {
     expect(fakeCamera.openCameras()).toBe(0);
     expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(DOC_SCAN);
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  });
+
+  it('stays when the answer cannot be stored', async () => {
+    const storage = createMemoryStorage();
+    setStoreBackend(storage);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.on(AUDIT, { json: { status: 200, data: COPY } });
+    await openAuditScan();
+    storage.failWrites = true;
+    await scan('PRN2021000101');
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(currentRoute()).toBe('InstituteAuditScanScreen');
+    expect(fakeCamera.openCameras()).toBe(0);
+    expect(toasts).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it.each([
