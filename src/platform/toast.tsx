@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -10,9 +11,27 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+const VISIBLE_MS = 4000;
+
+// The hosts in the order they were mounted; the library shows a toast in the newest one.
+const hosts: number[] = [];
+let nextHost = 0;
+let current: { text: string; until: number; host: number | undefined } | null = null;
+
+function show(text: string, visibilityTime: number): void {
+  current = { text, until: Date.now() + visibilityTime, host: hosts[hosts.length - 1] };
+  Toast.show({
+    type: 'message',
+    text1: text,
+    position: 'bottom',
+    bottomOffset: 10,
+    visibilityTime,
+  });
+}
+
 /** Shows a text in the app's toast. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'message', text1: text, position: 'bottom', bottomOffset: 10 });
+  show(text, VISIBLE_MS);
 }
 
 /** Android's short system toast; elsewhere the app's own toast. */
@@ -23,6 +42,20 @@ export function showShortSystemToast(text: string): void {
 
 /** The toast host. The last one mounted shows the toasts, so modals carry their own. */
 export function ToastHost() {
+  const [id] = useState(() => nextHost++);
+  useEffect(() => {
+    hosts.push(id);
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      // A toast shown just before its modal closed (the progress overlay hides a turn after a
+      // request ends) would vanish with it: it moves to the host below for the time it has left.
+      const last = current;
+      if (last?.host !== id) return;
+      const left = last.until - Date.now();
+      if (left > 300 && hosts.length > 0)
+        setTimeout(() => current === last && show(last.text, left), 0);
+    };
+  }, [id]);
   return <Toast config={toastConfig} position="bottom" bottomOffset={10} />;
 }
 
