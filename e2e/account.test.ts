@@ -13,12 +13,14 @@ async function signUp(
   page: Page,
   form: { name: string; email: string; phone: string; username: string; password: string },
 ) {
-  await page.getByLabel('Name', { exact: true }).fill(form.name);
-  await page.getByLabel('Email', { exact: true }).fill(form.email);
-  await page.getByLabel('Phone number', { exact: true }).fill(form.phone);
-  await page.getByLabel('Choose user name', { exact: true }).fill(form.username);
-  await page.getByLabel('Password', { exact: true }).fill(form.password);
-  await page.getByLabel('Confirm password', { exact: true }).fill(form.password);
+  // By role: the verification switch has an "Email" segment of its own.
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Name').fill(form.name);
+  await field('Email').fill(form.email);
+  await field('Phone number').fill(form.phone);
+  await field('Choose user name').fill(form.username);
+  await field('Password').fill(form.password);
+  await field('Confirm password').fill(form.password);
   await page.getByText('SIGN UP', { exact: true }).click();
 }
 
