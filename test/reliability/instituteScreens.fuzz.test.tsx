@@ -2,14 +2,21 @@
 // The staff scan screens rendered with generated answers: no error escapes, the overlay is gone
 // once the answer is handled, the scan record is stored only on success, and the screen ends
 // where the scan rules say. The details screens that open then read whatever was stored.
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT } from '../../src/screens/institute/scanOutcomes';
 import { fakeCamera } from '../fakeCamera';
 import { expectToast, field, loosely } from './answerRules';
 import { envelopes, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
-import { runApp, settlesOn, storedRecords, topParams, watchToastsAndAlerts } from './screenRuns';
+import {
+  runApp,
+  settlesOn,
+  storedRecords,
+  topParams,
+  watchToastsAndAlerts,
+  soon,
+} from './screenRuns';
 
 jest.mock('expo-camera', () => require('../fakeCamera'));
 
@@ -40,7 +47,7 @@ const documentRecord = {
 };
 
 async function read(text: string) {
-  await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+  await soon(() => expect(fakeCamera.openCameras()).toBe(1));
   await act(async () => fakeCamera.show(text));
 }
 
@@ -106,7 +113,7 @@ describe('the audit scan with generated answers', () => {
             await read(BARCODE);
             const parsed = answer.parsed();
             if (parsed === null) {
-              await waitFor(() => expect(run.toasts()).toEqual([NO_ANSWER_TEXT]));
+              await soon(() => expect(run.toasts()).toEqual([NO_ANSWER_TEXT]));
               await settlesOn('InstituteAuditScanScreen');
               expect(fakeCamera.openCameras()).toBe(0);
               expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });

@@ -16,6 +16,14 @@ import { scriptServer, type ScriptedServer } from '../scriptedServer';
 
 type RenderOptions = Parameters<typeof renderApp>[0];
 
+/** Each screen is rendered a few hundred times: a test may take longer than the usual limit. */
+export const SCREEN_TEST_TIMEOUT_MS = 180_000;
+
+/** Waits for an expectation, looking often: a run ends as soon as the screen has settled. */
+export function soon<T>(expectation: () => T, timeout = 3000): Promise<T> {
+  return waitFor(expectation, { timeout, interval: 5 });
+}
+
 export type AppRun = {
   view: RenderResult;
   server: ScriptedServer;
@@ -29,16 +37,18 @@ export type AppRun = {
 type AlertButton = { text?: string; onPress?: () => void };
 
 let toasts: jest.SpyInstance;
+let systemToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 /** Spies on toasts and alerts for the tests of a file; call once at its top. */
 export function watchToastsAndAlerts(): void {
+  jest.setTimeout(SCREEN_TEST_TIMEOUT_MS);
   beforeEach(() => {
     toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-    jest.spyOn(toast, 'showShortSystemToast').mockImplementation(() => undefined);
+    systemToasts = jest.spyOn(toast, 'showShortSystemToast').mockImplementation(() => undefined);
     alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => [toasts, systemToasts, alerts].forEach((spy) => spy.mockRestore()));
 }
 
 /** Renders the app for one generated input, runs `body`, and always cleans up. */
@@ -81,22 +91,17 @@ export async function runApp(
 
 /** Waits until the route on top is `route` and the progress overlay is gone. */
 export async function settlesOn(route: string): Promise<void> {
-  await waitFor(
-    () => {
-      expect(currentRoute()).toBe(route);
-      expect(screen.queryByTestId('loader')).toBeNull();
-    },
-    { timeout: 3000 },
-  );
+  await soon(() => {
+    expect(currentRoute()).toBe(route);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
 }
 
 /** Waits until `count` requests went to `path`, the last has been answered and handled. */
 export async function handled(server: ScriptedServer, path: string, count = 1): Promise<void> {
-  await waitFor(() => expect(server.sent(path).length).toBeGreaterThanOrEqual(count), {
-    timeout: 3000,
-  });
+  await soon(() => expect(server.sent(path).length).toBeGreaterThanOrEqual(count));
   // The answer is handled on later turns of the event loop; the overlay goes on the one after.
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 3000 });
+  await soon(() => expect(screen.queryByTestId('loader')).toBeNull());
 }
 
 /** The stored records, parsed, by key; absent keys are left out. */

@@ -1,7 +1,7 @@
 // The gateway payment screens and the scan history rendered with generated answers: no error
 // escapes, the overlay is gone once the answer is handled, only the recorded scan is stored,
 // and each screen ends where its rules say.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import AppConfig from '../../src/app/AppConfig';
@@ -23,6 +23,7 @@ import {
   storedRecords,
   topParams,
   watchToastsAndAlerts,
+  soon,
 } from './screenRuns';
 
 const USER = { id: 42, username: 'vera', access_token: 'tok-fuzz-pay', loginedBy: 'Verifier' };
@@ -103,7 +104,7 @@ describe('the gateway web view with generated answers', () => {
             await act(async () =>
               webPages.last().navigate(page('/services/instaMojoSuccessWelcome.php')),
             );
-            await waitFor(() => expect(run.server.sent('scan')).toHaveLength(1));
+            await soon(() => expect(run.server.sent('scan')).toHaveLength(1));
             const parsed = answer.parsed();
             if (parsed === null) {
               await settlesOn('VerifierMainScreen');
@@ -119,7 +120,7 @@ describe('the gateway web view with generated answers', () => {
                 'QR code part of the system. But certificate is inactive now',
               ]);
             } else if (loosely(parsed.status, 2)) {
-              await waitFor(() => expect(run.alerts()).toHaveLength(1), { timeout: 3000 });
+              await soon(() => expect(run.alerts()).toHaveLength(1));
               const [alert] = run.alerts();
               expect([alert.title, alert.message]).toEqual([
                 'Scanning Error',
@@ -128,7 +129,7 @@ describe('the gateway web view with generated answers', () => {
               await act(async () => alert.buttons[0].onPress?.());
               await settlesOn('VerifierMainScreen');
             } else {
-              await waitFor(() => expect(run.toasts()).toEqual([SORRY]));
+              await soon(() => expect(run.toasts()).toEqual([SORRY]));
               await settlesOn('PaymentWebView');
             }
             expect(storedRecords(run.storage)).toEqual({ USERDATA: USER });
@@ -166,7 +167,7 @@ describe('the gateway web view with generated answers', () => {
                 .last()
                 .navigate(page('/WebApp/instaMojoSuccess.php?key=K&payment_request_id=PR-9')),
             );
-            await waitFor(() => expect(run.server.requests).toHaveLength(1));
+            await soon(() => expect(run.server.requests).toHaveLength(1));
             expect(run.server.requests[0].address).toBe(
               `${settings.gatewayApiUrl}/api/1.1/payment-requests/PR-9`,
             );
@@ -189,12 +190,12 @@ describe('the gateway web view with generated answers', () => {
               parsed !== null &&
               (success === 0 || success === '0' || success === '' || success === false)
             ) {
-              await waitFor(() =>
+              await soon(() =>
                 expect(run.toasts()).toEqual(['Transaction failed. Please try again later']),
               );
               await settlesOn('PaymentWebView');
             } else {
-              await waitFor(() => expect(run.toasts()).toEqual([SORRY]));
+              await soon(() => expect(run.toasts()).toEqual([SORRY]));
               await settlesOn('PaymentWebView');
             }
             expect(storedRecords(run.storage)).toEqual({ USERDATA: USER });

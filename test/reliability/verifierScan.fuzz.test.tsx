@@ -2,7 +2,7 @@
 // The verifier's scan screen rendered with generated answers to its first request, the repeated
 // one and the payment site's: no error escapes, the overlay is gone once the answers are handled,
 // nothing is stored, and the screen ends where the scan's decision tree says.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { pageAddress, payUrlFrom } from '../../src/screens/verifier/paymentPage';
@@ -26,6 +26,7 @@ import {
   topParams,
   watchToastsAndAlerts,
   type AppRun,
+  soon,
 } from './screenRuns';
 
 jest.mock('expo-camera', () => require('../fakeCamera'));
@@ -87,9 +88,7 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
   if (!settled(answer)) {
     // Payment needed: the payment site names the page, shown after half a second.
     await handled(run.server, PAY);
-    await waitFor(() => expect(screen.queryByTestId('payment-page')).not.toBeNull(), {
-      timeout: 3000,
-    });
+    await soon(() => expect(screen.queryByTestId('payment-page')).not.toBeNull());
     await settlesOn('VerifierScanScreen');
     const page = pay.parsed();
     const expected = page === null ? '' : pageAddress(payUrlFrom(page));
@@ -110,7 +109,7 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
     return;
   }
   // An empty record or list: the app may take it as no certificate.
-  await waitFor(() =>
+  await soon(() =>
     expect(['VerifierMainScreen', 'CertificateViewScreen']).toContain(currentRoute()),
   );
 }
@@ -129,7 +128,7 @@ describe('the verifier scan with generated answers', () => {
             server.on(PAY, { raw: pay.raw });
           },
           async (run) => {
-            await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+            await soon(() => expect(fakeCamera.openCameras()).toBe(1));
             await act(async () => fakeCamera.show(CODE));
             await handled(run.server, SCAN);
             expect(run.server.sent(SCAN)[0].fields).toEqual([

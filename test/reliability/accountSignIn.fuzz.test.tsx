@@ -1,0 +1,151 @@
+// The staff and individual sign-in screens and the password reset rendered with generated
+// answers: no
+// error escapes, the overlay is gone once the answer is handled, a record is stored only where
+// the screen's rules store one, and the screen ends where they say.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { record, REFUSALS, shown } from './answerRules';
+import { answers, envelopes, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
+import {
+  handled,
+  runApp,
+  settlesOn,
+  storedRecords,
+  watchToastsAndAlerts,
+  soon,
+} from './screenRuns';
+
+const SORRY = 'Something went wrong. Please try again later';
+const RESPONSE_TOKEN = 'tok-fuzz-header';
+
+watchToastsAndAlerts();
+
+const userRecord = {
+  id: fieldText(7, '7'),
+  username: fieldText('asha'),
+  institute_username: fieldText('meera'),
+  access_token: fieldText('tok-fuzz-data'),
+  user_type: fieldText('1', '2', 1),
+  loginedBy: fieldText('Institute', 'Verifier'),
+};
+const accountStatus = statusOf(200, 200, 400, 402, 403, 405, 409, 422, 500);
+
+/** A record as the store gives it back: written out as JSON and read again. */
+const asStored = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+const text = (value: unknown) => shown(value) ?? '';
+
+function type(placeholder: string, value: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
+async function press(label: string) {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+}
+
+const runs = { numRuns: SCREEN_RUNS };
+
+describe('the staff sign-in with generated answers', () => {
+  it('stores the staff record with the header token on 200, else shows the message and stays', async () => {
+    await fc.assert(
+      fc.asyncProperty(envelopes(userRecord, accountStatus), async (answer) => {
+        await runApp(
+          { stack: [{ name: 'HomeScreen' }, { name: 'InstitueLoginScreen' }] },
+          (server) =>
+            server.on('institute-login', {
+              raw: answer.raw,
+              headers: { accesstoken: RESPONSE_TOKEN },
+            }),
+          async (run) => {
+            type('Username', 'meera');
+            type('Password', 'pw-fuzz-1');
+            await press('LOGIN');
+            await handled(run.server, 'institute-login');
+            const parsed = answer.parsed();
+            const data = record(parsed?.data);
+            if (parsed?.status === 200 && data !== null) {
+              await settlesOn('InstituteMainScreen');
+              expect(run.toasts()[0]).toBe(text(parsed.message));
+              expect(storedRecords(run.storage)).toEqual({
+                USERDATA: asStored({
+                  ...data,
+                  access_token: RESPONSE_TOKEN,
+                  loginedBy: 'Institute',
+                }),
+              });
+              return;
+            }
+            await settlesOn('InstitueLoginScreen');
+            expect(run.toasts()).toEqual([parsed === null ? SORRY : text(parsed.message)]);
+            expect(storedRecords(run.storage)).toEqual({});
+          },
+        );
+      }),
+      runs,
+    );
+  });
+});
+
+describe('the individual sign-in with generated answers', () => {
+  it('stores the record as sent on 200, shows the message otherwise, nothing without an answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(envelopes(userRecord, accountStatus), async (answer) => {
+        await runApp(
+          { stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }] },
+          (server) => server.on('user-login', { raw: answer.raw }),
+          async (run) => {
+            type('Username', 'asha');
+            type('Password', 'pw-fuzz-2');
+            await press('LOGIN');
+            await handled(run.server, 'user-login');
+            const parsed = answer.parsed();
+            const data = record(parsed?.data);
+            if (parsed?.status === 200 && data !== null) {
+              await settlesOn('VerifierMainScreen');
+              expect(storedRecords(run.storage)).toEqual({
+                USERDATA: asStored({ ...data, loginedBy: 'Verifier' }),
+              });
+              return;
+            }
+            await settlesOn('VerifierLoginScreen');
+            expect(run.toasts()).toEqual(parsed === null ? [] : [text(parsed.message)]);
+            expect(storedRecords(run.storage)).toEqual({});
+          },
+        );
+      }),
+      runs,
+    );
+  });
+
+  it('the password reset closes its dialog on 200 only, and shows only the listed refusals', async () => {
+    const resetAnswers = answers({ status: accountStatus, message: fieldText('Mail sent', '') });
+    await fc.assert(
+      fc.asyncProperty(resetAnswers, async (answer) => {
+        await runApp(
+          { stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }] },
+          (server) => server.on('passwordReset', { raw: answer.raw }),
+          async (run) => {
+            await press('Forgot password');
+            type('Email Id', 'asha@example.org');
+            await press('Done');
+            await handled(run.server, 'passwordReset');
+            const parsed = answer.parsed();
+            await settlesOn('VerifierLoginScreen');
+            const status = parsed?.status;
+            const open = screen.queryByText('Forgot Password?') !== null;
+            if (status === 200) {
+              await soon(() => expect(screen.queryByText('Forgot Password?')).toBeNull());
+              expect(run.toasts()).toEqual([text(parsed?.message)]);
+            } else {
+              expect(open).toBe(true);
+              const listed = status === 403 || REFUSALS.includes(status as number);
+              expect(run.toasts()).toEqual(listed ? [text(parsed?.message)] : []);
+            }
+            expect(storedRecords(run.storage)).toEqual({});
+          },
+        );
+      }),
+      runs,
+    );
+  });
+});
