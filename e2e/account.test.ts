@@ -194,3 +194,16 @@ test('a forgotten password is reset by the e-mailed link, and the new one signs 
     await page.getByText('WELCOME RAVI').waitFor();
   });
 });
+
+test('About: the e-mail address is a real mail link with the subject, so the browser opens it', async () => {
+  await withApp(async (app) => {
+    const { page } = app;
+    await app.open('/AboutUs?screen=VerifierMainScreen');
+    await page.getByText('Feel free to contact us to get a qoute.').waitFor();
+    const mail = page.locator('a[href^="mailto:"]');
+    assert.equal(await mail.count(), 1);
+    const href = (await mail.getAttribute('href')) ?? '';
+    assert.match(decodeURI(href), /^mailto:[^?]+\?subject=Enquiry regarding Vexa scan\.$/);
+    assert.equal(await page.locator('a[href^="http"]').count(), 1);
+  });
+});

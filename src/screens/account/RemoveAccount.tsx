@@ -83,23 +83,25 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
         <Text style={[styles.text, styles.bold]}>
           You can remove your account from our solution using this page.
         </Text>
-        <Text style={styles.text}>
-          {'\n'}Following is the data we store related to your account:
-        </Text>
-        <Text style={styles.text} />
+        <EmptyLine />
+        <Text style={styles.text}>Following is the data we store related to your account:</Text>
+        <EmptyLine />
         {BULLETS.map((line) => (
           <Text key={line} style={styles.text}>
             ⬤{line}
           </Text>
         ))}
+        <EmptyLine />
         <Text style={styles.text}>
-          {'\n'}If you agree to remove your account, then we will remove all the above data.{'\n'}
+          If you agree to remove your account, then we will remove all the above data.
         </Text>
+        <EmptyLine />
         <Text style={styles.text}>
-          Warning: Before you remove your account, as following will be true after that:{'\n'}
+          Warning: Before you remove your account, as following will be true after that:
         </Text>
+        <EmptyLine />
         <Text style={styles.text}>❌{WARNING}</Text>
-        <Text style={styles.text} />
+        <EmptyLine />
         <View style={styles.agreement}>
           <Checkbox
             value={isChecked}
@@ -140,9 +142,9 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
       >
         <View style={styles.dim}>
           <View style={styles.box}>
-            <Text style={styles.text}>
-              {'\n'}Enter Username and Password to proceed {'\n'}
-            </Text>
+            <EmptyLine />
+            <Text style={styles.text}>Enter Username and Password to proceed </Text>
+            <EmptyLine />
             <TextInput
               style={styles.input}
               placeholder="Username"
@@ -169,6 +171,10 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
       </Modal>
     </View>
   );
+}
+
+function EmptyLine() {
+  return <Text style={styles.text}> </Text>;
 }
 
 const styles = StyleSheet.create({
