@@ -7,7 +7,15 @@ const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 
 /** What the in-page probe reports (see probe.js). */
 export type ProbeEvent =
-  | { kind: 'text'; key: string; found: number; painted: number; epochPainted: number }
+  | {
+      kind: 'text';
+      key: string;
+      found: number;
+      painted: number;
+      epochPainted: number;
+      /** the probe's own main-thread time spent looking for texts so far */
+      cost: { checks: number; layouts: number; ms: number };
+    }
   | {
       kind: 'canvas';
       id: number;

@@ -6,6 +6,8 @@ import { ProbedContext } from './browser';
 export type ColdStartSample = {
   /** navigation start to the first screen's texts painted */
   paintedMs: number;
+  /** the probe's own cost up to then */
+  probeCost: { checks: number; layouts: number; ms: number };
   /** the main web bundle: JavaScript loaded before the first screen showed */
   scripts: { url: string; bytes: number; gzipBytes: number }[];
   scriptGzipBytes: number;
@@ -75,6 +77,7 @@ export async function coldStart(
     }
     return {
       paintedMs: hit.painted,
+      probeCost: hit.cost,
       scripts,
       scriptGzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0),
       scriptBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),

@@ -28,22 +28,42 @@
   // Checked once a frame, from requestAnimationFrame: whatever is in the document then is what
   // that frame paints, and a message posted from there is handled just after the paint.
   let checkPending = false;
+  const cost = { checks: 0, layouts: 0, ms: 0 };
   const checkTexts = () => {
     checkPending = false;
     if (watches.size === 0 || !document.body) return;
+    const t0 = now();
+    cost.checks += 1;
+    try {
+      checkTextsNow();
+    } finally {
+      cost.ms += now() - t0;
+    }
+  };
+  const checkTextsNow = () => {
     const cheap = squash(document.body.textContent || '');
     let visible = null;
     for (const [key, watch] of watches) {
       if (!watch.test(cheap)) continue;
       // textContent also holds hidden screens; innerText only what is laid out and shown.
-      if (visible === null) visible = squash(document.body.innerText || '');
+      if (visible === null) {
+        cost.layouts += 1;
+        visible = squash(document.body.innerText || '');
+      }
       if (!watch.test(visible)) continue;
       watches.delete(key);
       const found = now();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const painted = now();
-        report({ kind: 'text', key, found, painted, epochPainted: epoch(painted) });
+        report({
+          kind: 'text',
+          key,
+          found,
+          painted,
+          epochPainted: epoch(painted),
+          cost: { ...cost },
+        });
       };
       channel.port2.postMessage(0);
     }
