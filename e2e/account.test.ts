@@ -207,3 +207,47 @@ test('About: the e-mail address is a real mail link with the subject, so the bro
     assert.equal(await page.locator('a[href^="http"]').count(), 1);
   });
 });
+
+test('an individual user removes the account from the main menu and is signed out for good', async () => {
+  await withApp(async (app) => {
+    const { page } = app;
+    await app.open('/');
+    await page.getByText('SIGN IN AS INDIVIDUAL USER').click();
+    await page.getByPlaceholder('Username').fill('sana');
+    await page.getByPlaceholder('Password').fill('Verify#2026');
+    await page.getByText('LOGIN', { exact: true }).click();
+    await page.getByText('WELCOME SANA').waitFor();
+    await page.getByLabel('Menu').click();
+    await page.getByText('Remove Account', { exact: true }).click();
+    await page.waitForURL(/\/RemoveAccount$/);
+
+    const remove = page.getByRole('button', { name: 'Remove My Account' });
+    await remove.click({ force: true });
+    assert.equal(await page.getByText('Proceed').count(), 0);
+    await page.getByRole('checkbox').click();
+    await remove.click();
+    await page.getByPlaceholder('Username').last().fill('sana');
+    await page.getByPlaceholder('Password').last().fill('Verify#2026');
+    await page.getByText('Proceed', { exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Alert!' });
+    await dialog.getByText('Are you sure you want to remove your account?').waitFor();
+    await dialog.getByText('YES', { exact: true }).click();
+    await page.getByText('Your account has been removed.').waitFor();
+    await page.waitForURL(/\/HomeScreen$/);
+
+    const [removal] = sentTo(await app.requests(), '/api/delete-user-acc');
+    assert.deepEqual(removal.fields, [
+      ['username', 'sana'],
+      ['password', 'Verify#2026'],
+    ]);
+    assert.equal(removal.headers.accesstoken, undefined);
+
+    // Nothing is left in the store: a reload stays signed out, and the account is gone.
+    await page.reload();
+    await page.getByText('SIGN IN AS INDIVIDUAL USER').click();
+    await page.getByPlaceholder('Username').fill('sana');
+    await page.getByPlaceholder('Password').fill('Verify#2026');
+    await page.getByText('LOGIN', { exact: true }).click();
+    await page.getByText('Invalid user name or password.').waitFor();
+  });
+});

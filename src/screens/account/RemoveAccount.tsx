@@ -70,7 +70,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
     }
     setIsModalVisible(false);
     showDialog('Alert!', 'Are you sure you want to remove your account?', [
-      { text: 'NO', style: 'cancel' },
+      { text: 'NO' },
       { text: 'YES', onPress: () => void remove_account() },
     ]);
   };
