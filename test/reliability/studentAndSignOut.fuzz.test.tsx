@@ -1,0 +1,108 @@
+// The student sign-in and the staff and individual sign-out rendered with generated answers: no
+// error escapes, the overlay is gone once the answer is handled, the store changes only where
+// the rules say, and the screen ends where they say.
+import { fireEvent, screen, act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import AppConfig from '../../src/app/AppConfig';
+import { openMenu } from '../popupMenu';
+import { loosely, shown } from './answerRules';
+import { answers, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
+import { handled, runApp, settlesOn, storedRecords, watchToastsAndAlerts } from './screenRuns';
+
+const SORRY = 'Something went wrong. Please try again later';
+
+watchToastsAndAlerts();
+
+describe('the student sign-in with generated answers', () => {
+  it('stores the whole answer on "true", shows the message on "false", else something went wrong', async () => {
+    const generated = answers({
+      status: statusOf('true', 'false', true, false),
+      message: fieldText('Wrong password', ''),
+      student_id: fieldText(7, '7', ''),
+      enrollment_no: fieldText('EN-1'),
+      sesskey: fieldText('sess-fuzz-1'),
+    });
+    await fc.assert(
+      fc.asyncProperty(generated, async (answer) => {
+        await runApp(
+          { stack: [{ name: 'HomeScreen' }, { name: 'StudentLoginScreen' }] },
+          (server) => {
+            server.on('student_login.php', { raw: answer.raw });
+            // The document list that opens after a sign-in.
+            server.on('*', { json: { status: 'true', Data: [] } });
+          },
+          async (run) => {
+            fireEvent.changeText(screen.getByPlaceholderText('Enrollment no'), 'EN-1');
+            fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw-fuzz-4');
+            await act(async () => fireEvent.press(screen.getByText('LOGIN')));
+            await handled(run.server, 'student_login.php');
+            const parsed = answer.parsed();
+            if (parsed?.status === 'true') {
+              await settlesOn('DocumentListScreen');
+              expect(run.toasts()[0]).toBe('Login as student successful');
+              expect(storedRecords(run.storage)).toEqual({
+                USERDATA: JSON.parse(JSON.stringify(parsed)),
+              });
+              return;
+            }
+            await settlesOn('StudentLoginScreen');
+            expect(run.toasts()).toEqual([
+              parsed?.status === 'false' ? (shown(parsed.message) ?? '') : SORRY,
+            ]);
+            expect(storedRecords(run.storage)).toEqual({});
+          },
+        );
+      }),
+      { numRuns: SCREEN_RUNS },
+    );
+  });
+});
+
+describe.each([
+  [
+    'staff',
+    'InstituteMainScreen' as const,
+    { id: 11, institute_username: 'meera', access_token: 'tok-fuzz-out-1', loginedBy: 'Institute' },
+    // The staff screen compares loosely: the digits as text count too.
+    (status: unknown) => loosely(status, 200),
+  ],
+  [
+    'individual user',
+    'VerifierMainScreen' as const,
+    { id: 42, username: 'vera', access_token: 'tok-fuzz-out-2', loginedBy: 'Verifier' },
+    (status: unknown) => status === 200,
+  ],
+])('the %s sign-out with generated answers', (_, main, user, signsOut) => {
+  it('clears the store and goes home on 200; otherwise stays signed in', async () => {
+    const generated = answers({
+      status: statusOf(200, 200, 400, 403, 500),
+      message: fieldText('bye', ''),
+    });
+    await fc.assert(
+      fc.asyncProperty(generated, async (answer) => {
+        await runApp(
+          { stack: [{ name: main }], store: { USERDATA: user, OTPDATA: { UID: 1 } } },
+          (server) => server.on('logout', { raw: answer.raw }),
+          async (run) => {
+            AppConfig.scanVexaData.push({ status: '1' });
+            await openMenu();
+            await act(async () => fireEvent.press(screen.getByText('Logout')));
+            await handled(run.server, 'logout');
+            const parsed = answer.parsed();
+            if (parsed !== null && signsOut(parsed.status)) {
+              await settlesOn('HomeScreen');
+              expect(run.toasts()).toEqual(['Logged out successfully']);
+              expect(storedRecords(run.storage)).toEqual({});
+              return;
+            }
+            await settlesOn(main);
+            expect(run.toasts()).toEqual([SORRY]);
+            expect(storedRecords(run.storage)).toEqual({ USERDATA: user, OTPDATA: { UID: 1 } });
+          },
+        );
+      }),
+      { numRuns: SCREEN_RUNS },
+    );
+  });
+});
