@@ -307,7 +307,28 @@ function mobBarcodeInstitute(): void {
   c.save('mob_barcode_Institute.png');
 }
 
+/** The student's download button: a white arrow into a tray, on a disc of the student colour. */
+function forwardArrow(): void {
+  const purple: RGBA = [104, 34, 139, 255];
+  const c = new Canvas(90, 90);
+  c.circle(45, 45, 44, purple);
+  c.line(45, 18, 45, 54, 9, WHITE);
+  c.polygon(
+    [
+      [28, 44],
+      [62, 44],
+      [45, 63],
+    ],
+    WHITE,
+  );
+  c.line(24, 70, 66, 70, 7, WHITE);
+  c.line(24, 62, 24, 70, 7, WHITE);
+  c.line(66, 62, 66, 70, 7, WHITE);
+  c.save('forward_arrow.png');
+}
+
 if (require.main === module) {
+  forwardArrow();
   threeDots();
   logo();
   icon();

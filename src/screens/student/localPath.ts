@@ -11,7 +11,6 @@
 export const FALLBACK_FILE_NAME = 'document';
 
 // Path separators of every platform the app runs on, and control characters (NUL included).
-// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[/\\\u0000-\u001f\u007f]/g;
 
 // A lone half of a surrogate pair cannot be written as a file name (nor percent-encoded).

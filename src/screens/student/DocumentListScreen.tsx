@@ -1,0 +1,155 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { StudentApi } from '../../api';
+import { asText } from '../../api/status';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { readRecord } from '../../app/store';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showClosingActivityDialog } from '../../components/dialogs';
+import { MainScreenHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { runSignOut } from '../../components/signOut';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { showToastMsg } from '../../components/Validation';
+import { hideLaunchScreen } from '../../platform/launchScreen';
+import { PdfViewer } from '../../platform/PdfViewer';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import {
+  SOMETHING_WENT_WRONG,
+  documentsOf,
+  textOutcome,
+  type StudentDocument,
+} from './studentAnswers';
+
+const COLOR = ROLE_COLORS.student;
+
+/** The student's main screen: a preview of each of their documents. */
+export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
+  const { navigation, navigateTo } = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const [data, setData] = useState<StudentDocument[]>([]);
+  const [studentId, setStudentId] = useState('');
+  const [sessionKey, setSessionKey] = useState('');
+  // The overlay of this screen never shows a text.
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('');
+
+  const _getDocumentList = async (enrollmentNo: string) => {
+    showLoader();
+    const api = new StudentApi();
+    await api.getDocuments([['enrollno', enrollmentNo]]);
+    closeActivityIndicator();
+    const outcome = textOutcome(api.getRespData());
+    if (outcome.kind === 'done') setData(documentsOf(outcome.answer));
+    else if (outcome.kind === 'refused') showToastMsg(outcome.message);
+    else showToastMsg(SOMETHING_WENT_WRONG);
+  };
+
+  const _getAsyncData = () =>
+    readRecord('USERDATA').then((record) => {
+      if (record === null) return;
+      setStudentId(asText(record.student_id));
+      setSessionKey(asText(record.sesskey));
+      return _getDocumentList(asText(record.enrollment_no));
+    });
+
+  // Once per creation: coming back from a document shows the same list without a new request.
+  useEffect(() => {
+    // A signed-in student starts here, so this screen takes the launch screen down.
+    hideLaunchScreen();
+    void _getAsyncData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleBackPress = () => showClosingActivityDialog({ noIsCancel: true });
+  useBackHandler(handleBackPress);
+
+  const logout = () =>
+    runSignOut({
+      navigation,
+      showLoader: () => showLoader(),
+      closeActivityIndicator,
+      send: async () => {
+        const api = new StudentApi();
+        await api.logOut([
+          ['user_id', studentId],
+          ['sesskey', sessionKey],
+        ]);
+        return api.getRespData();
+      },
+      succeeded: (answer) => textOutcome(answer).kind === 'done',
+    });
+
+  const previewSize = { width: width * 0.3, height: height * 0.2 };
+  const renderItem = ({ item }: { item: StudentDocument }) => (
+    <View style={styles.item}>
+      <View style={styles.card}>
+        <Pressable
+          role="button"
+          aria-label={`Open document ${item.document_no}`}
+          onPress={() =>
+            navigateTo('DocumentViewScreen', { docURL: item.url, docNo: item.document_no })
+          }
+        >
+          <View style={[styles.preview, previewSize]}>
+            <PdfViewer uri={item.url} cache preview style={previewSize} />
+          </View>
+        </Pressable>
+      </View>
+      <Text style={styles.caption}>{'Document Id: ' + item.document_no}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <MainScreenHeader
+        color={COLOR}
+        title="Documents"
+        menu={[
+          { text: 'About us', onSelect: () => navigateTo('AboutUs') },
+          { text: 'Logout', onSelect: () => void logout() },
+        ]}
+      />
+      <OfflineNotice />
+      <Loader loading={loading} text={loaderText} />
+      {data.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No documents available!</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={data}
+          keyExtractor={(item, index) => `${index}:${item.document_no}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { fontSize: 28, color: '#BDBDBD', textAlign: 'center' },
+  list: { paddingVertical: 12 },
+  item: { alignItems: 'center', marginVertical: 8 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 6,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  preview: { backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  caption: { fontSize: 14, color: '#000', marginTop: 6 },
+});
+
+export default DocumentListScreen;

@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import AppConfig from '../../app/AppConfig';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { ROLE_COLORS } from '../../components/COLORS';
+import { showOfflineAlert, showOfflineToast } from '../../components/dialogs';
+import { BackArrowHeader } from '../../components/headers';
+import { Loader } from '../../components/Loader';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useLoader } from '../../components/useLoader';
+import { fileDownload } from '../../platform/fileDownload';
+import { PdfViewer } from '../../platform/PdfViewer';
+import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { getLocalPath } from './localPath';
+
+const COLOR = ROLE_COLORS.student;
+/** The viewer opens only after the overlay has gone. */
+export const OPEN_VIEWER_DELAY_MS = 500;
+/** A failed download keeps the overlay this long, without a message. */
+export const FAILED_DOWNLOAD_OVERLAY_MS = 2000;
+
+/** One of the student's documents, with a button that downloads it and opens it in a viewer. */
+export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>) {
+  const { navigateTo } = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
+  const [serialNo] = useState(route.params?.docNo ?? '');
+  const [certificateURI] = useState(route.params?.docURL ?? '');
+  const { loading, loaderText, setLoading } = useLoader('Please wait downloading file......');
+
+  const handleBackPress = () => navigateTo('DocumentListScreen');
+  useBackHandler(handleBackPress);
+
+  useEffect(() => {
+    if (!(isConnected && AppConfig.ISNETCONNECTED)) {
+      showOfflineAlert('documentView', {
+        onBack: () => navigateTo('DocumentListScreen'),
+        onContinue: () => setIsConnected(false),
+      });
+    }
+    // Asked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const downloadFile = async () => {
+    if (!(isConnected && AppConfig.ISNETCONNECTED)) {
+      showOfflineToast();
+      return;
+    }
+    setLoading(true);
+    const localPath = getLocalPath(fileDownload.documentDirectory(), certificateURI);
+    try {
+      await fileDownload.downloadFile(certificateURI, localPath);
+    } catch (error) {
+      console.warn('The document could not be downloaded:', (error as Error)?.message ?? error);
+      setTimeout(() => setLoading(false), FAILED_DOWNLOAD_OVERLAY_MS);
+      return;
+    }
+    setLoading(false);
+    setTimeout(() => {
+      // A viewer that cannot open the file is not reported.
+      fileDownload.openFile(localPath, 'application/pdf').catch(() => undefined);
+    }, OPEN_VIEWER_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarBackground color={COLOR} />
+      <BackArrowHeader
+        color={COLOR}
+        title=" Scanned details "
+        onBack={() => navigateTo('DocumentListScreen')}
+      />
+      <Loader loading={loading} text={loaderText} />
+      <View style={styles.card}>
+        <ScrollView>
+          <View style={styles.headingBlock}>
+            <Text style={styles.documentNo}>{'Document no : ' + serialNo}</Text>
+          </View>
+          <View style={[styles.certificateBlock, { height: height * 0.7 }]}>
+            <View style={styles.row}>
+              <Text style={styles.certificateHeading}>Certificate</Text>
+              <Pressable
+                role="button"
+                aria-label="Download"
+                onPress={() => void downloadFile()}
+                hitSlop={8}
+              >
+                <Image source={require('../../images/forward_arrow.png')} style={styles.arrow} />
+              </Pressable>
+            </View>
+            {/* Page changes and load errors are not reported to the student. */}
+            <PdfViewer uri={certificateURI} cache style={styles.pdf} />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  card: {
+    flex: 1,
+    margin: 8,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headingBlock: {
+    padding: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  documentNo: { fontSize: 16, color: '#000' },
+  certificateBlock: { padding: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  certificateHeading: { fontSize: 22, color: '#000' },
+  arrow: { width: 30, height: 30 },
+  pdf: { flex: 1 },
+});
+
+export default DocumentViewScreen;
