@@ -107,3 +107,35 @@ export function describeText(text: string): string {
     text.length <= 200 ? text : `${text.slice(0, 100)}…(${text.length})…${text.slice(-50)}`;
   return JSON.stringify(shown);
 }
+
+const isWhiteSpace = (unit: string) => KEY_RULE_WHITE_SPACE.includes(unit);
+
+/**
+ * The staff key rule, character by character: trim the rule's white space; then the last line,
+ * else the last word after a space, else the whole text; a single word goes exactly as scanned.
+ */
+export function modelSplit(scanned: string): { key: string; dataAboveCertificate: string } {
+  let start = 0;
+  let end = scanned.length;
+  while (start < end && isWhiteSpace(scanned[start])) start++;
+  while (end > start && isWhiteSpace(scanned[end - 1])) end--;
+  const trimmed = scanned.slice(start, end);
+  let lastLineFeed = -1;
+  let lastSpace = -1;
+  let anyWhiteSpace = false;
+  for (let i = 0; i < trimmed.length; i++) {
+    if (trimmed[i] === '\n') lastLineFeed = i;
+    if (trimmed[i] === ' ') lastSpace = i;
+    if (isWhiteSpace(trimmed[i])) anyWhiteSpace = true;
+  }
+  if (lastLineFeed >= 0)
+    return {
+      key: trimmed.slice(lastLineFeed + 1),
+      dataAboveCertificate: trimmed.slice(0, lastLineFeed),
+    };
+  if (anyWhiteSpace)
+    return lastSpace >= 0
+      ? { key: trimmed.slice(lastSpace + 1), dataAboveCertificate: trimmed.slice(0, lastSpace) }
+      : { key: trimmed, dataAboveCertificate: '' };
+  return { key: scanned, dataAboveCertificate: '' };
+}
