@@ -15,7 +15,7 @@ async function main() {
   const server = await startAppServer(join(BUILD_DIR, 'app-web'));
   const setup = await prepareStaff(server, join(BUILD_DIR, 'media'));
   if (!setup.ready) throw new Error(setup.reason);
-  const browser = await launchChromium(setup.video);
+  const browser = await launchChromium(await setup.videoFor!(0));
   try {
     const probed = await ProbedContext.create(browser, { watchVideo: true });
     const page = await probed.context.newPage();

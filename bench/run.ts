@@ -87,7 +87,7 @@ async function main() {
   const baselineServer = await startStaticServer([{ prefix: '/', dir: baselineWeb }]);
   log(`app at ${server.url} (${server.standIn ? 'stand-in server' : 'static files only'})`);
   const staff = await prepareStaff(server, join(BUILD_DIR, 'media'));
-  const browser = await launchChromium(staff.ready ? staff.video : undefined);
+  const browser = await launchChromium();
   const chromiumVersion = browser.version();
 
   try {
@@ -161,15 +161,21 @@ async function main() {
         : Promise.resolve(null);
 
     let staffFails = staff.ready ? undefined : staff.reason;
+    let staffRunIndex = 0;
     const tryStaff = async (): Promise<StaffRun | null> => {
-      if (staffFails) return null;
+      if (staffFails || !staff.videoFor) return null;
+      // Each run has its own browser: the fake camera's video is a launch setting.
+      const staffBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
+      staffRunIndex += 1;
       try {
-        const run = await staffRun(browser, server, staff, CYCLES, true);
+        const run = await staffRun(staffBrowser, server, staff, CYCLES, true);
         log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
         return run;
       } catch (error) {
         staffFails = String(error).split('\n')[0];
         return null;
+      } finally {
+        await staffBrowser.close();
       }
     };
     log(
@@ -187,7 +193,10 @@ async function main() {
       target: { kind: 'absolute', max: 350 },
       targetText: '<= 350 ms (one 300 ms tick + 50)',
       notMeasured: staffFails,
-      notes: [`every scan of every run: ${allCycles.length} scans`],
+      notes: [
+        `every scan of every run: ${allCycles.length} scans`,
+        `of which waiting for the next scanner tick: median ${summarize(allCycles.map((c) => c.waitForTickMs))?.median.toFixed(0) ?? '-'} ms; from that tick to the request: median ${summarize(allCycles.map((c) => c.tickToRequestMs))?.median.toFixed(0) ?? '-'} ms, max ${summarize(allCycles.map((c) => c.tickToRequestMs))?.max.toFixed(0) ?? '-'} ms`,
+      ],
     });
     figures.push({
       name: 'answer to verdict (answer sent to "Document ID : " shown)',

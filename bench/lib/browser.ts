@@ -38,7 +38,8 @@ export type ProbeEvent =
       height: number;
     }
   | { kind: 'offscreen'; at: number }
-  | { kind: 'url'; path: string; at: number };
+  | { kind: 'url'; path: string; at: number }
+  | { kind: 'tick'; at: number; epoch: number };
 
 export const VIEWPORT = { width: 412, height: 892 };
 

@@ -5,7 +5,8 @@ import { PNG } from 'pngjs';
 
 const WIDTH = 640;
 const HEIGHT = 480;
-const FPS = 10;
+// 20 frames a second: the code's first frame can be placed in 50 ms steps.
+const FPS = 20;
 /**
  * Width of the black bars that mark every frame showing the code: probe.js samples x = 2 % (dark
  * on a code frame) and x = 12 % (always light), so a black frame from a starting camera counts
@@ -53,8 +54,8 @@ function codeFrame(modules: boolean[][]): Buffer {
 }
 
 /**
- * Writes a y4m video for Chromium's fake camera: `blankSeconds` of white, then the QR code of
- * `text` for `codeSeconds`; Chromium loops it. Every code frame carries the marker bars.
+ * Writes a y4m video for Chromium's fake camera: `blankMs` of white, then the QR code of `text`
+ * for `codeSeconds`; Chromium loops it. Every code frame carries the marker bars.
  */
 /** The code frame as a PNG, to look at. */
 export async function codeFramePng(text: string): Promise<Buffer> {
@@ -70,8 +71,8 @@ export async function codeFramePng(text: string): Promise<Buffer> {
 export async function writeScanVideo(
   file: string,
   text: string,
-  blankSeconds = 1,
-  codeSeconds = 4,
+  blankMs = 1000,
+  codeSeconds = 3,
 ): Promise<void> {
   const modules = await qrModules(text);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
@@ -79,7 +80,7 @@ export async function writeScanVideo(
   const blank = blankFrame();
   const code = codeFrame(modules);
   const parts: Buffer[] = [header];
-  for (let i = 0; i < blankSeconds * FPS; i += 1) parts.push(marker, blank);
+  for (let i = 0; i < Math.round((blankMs * FPS) / 1000); i += 1) parts.push(marker, blank);
   for (let i = 0; i < codeSeconds * FPS; i += 1) parts.push(marker, code);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, Buffer.concat(parts));

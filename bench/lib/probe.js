@@ -141,6 +141,18 @@
     };
   }
 
+  // ---- scanner ticks: the web scanner copies the camera's current frame on every tick ---------
+  if (typeof window.createImageBitmap === 'function') {
+    const original = window.createImageBitmap;
+    window.createImageBitmap = function (...args) {
+      if (args[0] instanceof HTMLVideoElement) {
+        const at = now();
+        report({ kind: 'tick', at, epoch: epoch(at) });
+      }
+      return original.apply(this, args);
+    };
+  }
+
   // ---- camera frames -------------------------------------------------------------------------
   // The benchmark's video has black bars at its left and right edges on every frame that shows
   // the code, and none on the blank frames: one pixel tells them apart.

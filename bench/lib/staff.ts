@@ -17,7 +17,8 @@ const MAIN_ROUTE = 'InstituteMainScreen';
 export type StaffSetup = {
   ready: boolean;
   reason?: string;
-  video?: string;
+  /** the fake camera's video for a run: runs differ in where the code falls between two ticks */
+  videoFor?: (run: number) => Promise<string>;
   pdf?: Buffer;
   username?: string;
   password?: string;
@@ -28,6 +29,10 @@ export type StaffSetup = {
 export type StaffCycle = {
   cycle: number;
   scanToRequestMs: number;
+  /** of which: waiting for the scanner's next tick after the code came into view */
+  waitForTickMs: number;
+  /** and: from that tick (frame copied, decoded) to the request at the server */
+  tickToRequestMs: number;
   answerToVerdictMs: number;
   certificateMs: number;
   /** true when the camera showed the code on its very first frame (no blank second seen) */
@@ -83,9 +88,16 @@ export async function prepareStaff(server: AppServer, mediaDir: string): Promise
   if (!seed) return { ready: false, reason: 'no staff account or document in the seed data' };
   const response = await fetch(new URL(seed.pdfPath, server.url));
   const pdf = response.ok ? Buffer.from(await response.arrayBuffer()) : undefined;
-  const video = join(mediaDir, 'staff-scan.y4m');
-  await writeScanVideo(video, seed.codeText);
-  const base = { video, pdf, ...seed };
+  // The scanner ticks every 300 ms from the moment the camera is ready, and the video restarts
+  // when the camera opens: with one video the code would always appear at the same point
+  // between two ticks. Runs step the blank part by 50 ms (1000 to 1250 ms) to spread it.
+  const videoFor = async (run: number) => {
+    const blankMs = 1000 + 50 * (run % 6);
+    const file = join(mediaDir, `staff-scan-${blankMs}.y4m`);
+    if (!existsSync(file)) await writeScanVideo(file, seed.codeText, blankMs);
+    return file;
+  };
+  const base = { videoFor, pdf, ...seed };
   if (missing.length > 0) {
     return { ...base, ready: false, reason: `screens not built yet: ${missing.join(', ')}` };
   }
@@ -113,6 +125,7 @@ export async function signIn(page: Page, probed: ProbedContext, url: string, set
 
 type Url = Extract<ProbeEvent, { kind: 'url' }>;
 type Video = Extract<ProbeEvent, { kind: 'video' }>;
+type Tick = Extract<ProbeEvent, { kind: 'tick' }>;
 
 /** One scan cycle: main screen, scan, scanned details with its PDF, back to the main screen. */
 export async function scanCycle(
@@ -152,6 +165,12 @@ export async function scanCycle(
     .filter((e): e is Video => e.kind === 'video' && e.code && e.epochPresented <= scan.receivedAt);
   const codeShown = videoEvents[videoEvents.length - 1];
   if (!codeShown) throw new Error('no camera frame with the code was seen before the request');
+  const tick = probed.events
+    .slice(since)
+    .find(
+      (e): e is Tick =>
+        e.kind === 'tick' && e.epoch >= codeShown.epochPresented && e.epoch <= scan.receivedAt,
+    );
 
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
   await probed.waitFor(
@@ -164,6 +183,8 @@ export async function scanCycle(
   return {
     cycle,
     scanToRequestMs: scan.receivedAt - codeShown.epochPresented,
+    waitForTickMs: tick ? tick.epoch - codeShown.epochPresented : NaN,
+    tickToRequestMs: tick ? scan.receivedAt - tick.epoch : NaN,
     answerToVerdictMs: verdict.epochPainted - scan.answeredAt,
     certificateMs: drawn.painted - opened.at,
     codeOnFirstFrame: codeShown.firstFrame,
