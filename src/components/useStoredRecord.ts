@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readRecord, type StoreKey } from '../../app/store';
+import { readRecord, type StoreKey } from '../app/store';
 
 /**
  * Reads a stored record once, when the screen is created. `ready` lets a request that starts

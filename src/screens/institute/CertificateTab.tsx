@@ -4,9 +4,9 @@ import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { useBackHandler } from '../../components/useBackHandler';
 import { pdfAddress } from '../../components/pdfAddress';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { certificateTabState } from './certificateRules';
-import { useStoredRecord } from './useStoredRecord';
 import { cardStyles } from './cardStyles';
 
 type Props = { navigation: AppNavigation; dataAboveCertificate?: string };

@@ -17,11 +17,11 @@ import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { auditScanOutcome, storedScanText } from './scanOutcomes';
-import { useStoredRecord } from './useStoredRecord';
 
 const COLOR = ROLE_COLORS.institute;
 

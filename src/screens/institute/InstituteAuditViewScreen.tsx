@@ -7,10 +7,10 @@ import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { ScannedDetailsHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { formatPrintingDateTime } from './auditDateTime';
 import { cardStyles } from './cardStyles';
-import { useStoredRecord } from './useStoredRecord';
 
 const COLOR = ROLE_COLORS.institute;
 

@@ -9,11 +9,11 @@ import { ROLE_COLORS } from '../../components/COLORS';
 import { pdfAddress } from '../../components/pdfAddress';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { cardStyles } from './cardStyles';
 import { linesBeforeLastLineFeed, standaloneStatus } from './certificateRules';
-import { useStoredRecord } from './useStoredRecord';
 
 const COLOR = ROLE_COLORS.institute;
 

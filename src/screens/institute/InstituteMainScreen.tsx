@@ -13,9 +13,9 @@ import { Loader } from '../../components/Loader';
 import { runSignOut } from '../../components/signOut';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
-import { useStoredRecord } from './useStoredRecord';
 
 const COLOR = ROLE_COLORS.institute;
 

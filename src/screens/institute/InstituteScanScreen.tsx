@@ -17,12 +17,12 @@ import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
-import { useStoredRecord } from './useStoredRecord';
 
 const COLOR = ROLE_COLORS.institute;
 

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { cardStyles } from './cardStyles';
 import { printDetailsState, type PrintDetailsRow } from './certificateRules';
-import { useStoredRecord } from './useStoredRecord';
 
 type Props = { navigation: AppNavigation };
 

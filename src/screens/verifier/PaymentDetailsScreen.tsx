@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PublicScanApi } from '../../api/PublicScanApi';
+import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import AppConfig from '../../app/AppConfig';
 import type { ScreenProps } from '../../app/routes';
@@ -13,10 +14,11 @@ import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { paymentRequestOutcome } from './paymentAnswers';
 import { SOMETHING_WENT_WRONG, showServerText } from './toast';
-import { fieldValue, useStoredUser } from './useStoredUser';
+import { fieldValue } from './userFields';
 
 /**
  * The gateway payment's details: a name and an amount. The payment request is also sent once
@@ -24,7 +26,7 @@ import { fieldValue, useStoredUser } from './useStoredUser';
  */
 export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScreen'>) {
   const { navigateTo } = useAppNavigation();
-  const { userReady } = useStoredUser();
+  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { key = '', userName, userId } = route.params ?? {};
   const [name, setName] = useState('');
   const [email] = useState('');

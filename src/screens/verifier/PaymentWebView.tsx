@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { deviceType } from '../../api/deviceType';
 import { PublicScanApi } from '../../api/PublicScanApi';
 import { asText } from '../../api/status';
+import type { UserRecord } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -13,6 +14,7 @@ import { ROLE_COLORS } from '../../components/COLORS';
 import { BackArrowHeader } from '../../components/headers';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { showDialog } from '../../platform/dialogs';
 import { showShortSystemToast } from '../../platform/toast';
@@ -20,7 +22,7 @@ import { WebPage, type WebPageNavigation } from '../../platform/WebPage';
 import { watchAddress } from './gatewayWatch';
 import { gatewayOutcome, publicScanOutcome } from './paymentAnswers';
 import { SOMETHING_WENT_WRONG } from './toast';
-import { tokenOf, useStoredUser } from './useStoredUser';
+import { tokenOf } from './userFields';
 
 // Read when needed: Android alone shows these short system toasts.
 const isAndroid = () => Platform.OS === 'android';
@@ -32,7 +34,7 @@ const ERROR_ALERT_DELAY_MS = 500;
  */
 export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
   const { navigateTo } = useAppNavigation();
-  const { userReady } = useStoredUser();
+  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { url = '', key = '', userName = '', userId = '' } = route.params ?? {};
   const live = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

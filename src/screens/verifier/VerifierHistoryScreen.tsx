@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { deviceType } from '../../api/deviceType';
 import { scanHistoryRequest } from '../../api/directRequests';
 import { asText, statusIs } from '../../api/status';
+import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
@@ -12,10 +13,11 @@ import { GridHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { splitHistory, type HistoryLists } from './historySplit';
 import { QrHistoryTab, SecureHistoryTab } from './HistoryTabs';
 import { showServerText } from './toast';
-import { fieldValue, tokenOf, useStoredUser } from './useStoredUser';
+import { fieldValue, tokenOf } from './userFields';
 
 const Tab = createMaterialTopTabNavigator();
 const REFUSALS = [409, 422, 400, 405, 500];
@@ -23,7 +25,7 @@ const REFUSALS = [409, 422, 400, 405, 500];
 /** The verifier's past scans, fetched again at each opening, split into two tabs. */
 export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
   const { navigation, navigateTo } = useAppNavigation();
-  const { userReady } = useStoredUser();
+  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader(
     'Please wait while loading...',
   );

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { asText, statusIs } from '../../api/status';
+import type { UserRecord } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -13,13 +14,13 @@ import { Loader } from '../../components/Loader';
 import { runSignOut } from '../../components/signOut';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { hideLaunchScreen } from '../../platform/launchScreen';
-import { useStoredUser } from './useStoredUser';
 
 /** The signed-in verifier's home: greeting, scan and history cards, and the account menu. */
 export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
   const { navigation, navigateTo } = useAppNavigation();
-  const { user, userReady } = useStoredUser();
+  const { record: user, ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Please wait...');
   const userName = asText(user?.username);
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
 import { easyPayRequest, scanVerifierRequest } from '../../api/directRequests';
-import type { FormFields } from '../../api/types';
+import type { FormFields, UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { settings } from '../../app/settings';
@@ -13,13 +13,14 @@ import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useStoredRecord } from '../../components/useStoredRecord';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
 import { WebPage } from '../../platform/WebPage';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
 import { showServerText } from './toast';
-import { fieldValue, tokenOf, useStoredUser } from './useStoredUser';
+import { fieldValue, tokenOf } from './userFields';
 
 const PAGE_DELAY_MS = 500;
 
@@ -30,7 +31,7 @@ const PAGE_DELAY_MS = 500;
  */
 export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const { navigateTo } = useAppNavigation();
-  const { userReady } = useStoredUser();
+  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
   const [showCamera, setShowCamera] = useState(true);
   const [showHideBangdu, setShowHideBangdu] = useState(false);
