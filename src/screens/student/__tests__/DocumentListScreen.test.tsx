@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Dimensions } from 'react-native';
+
+import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
+import { openMenu } from '../../../../test/popupMenu';
+import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
+import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import AppConfig from '../../../app/AppConfig';
+import { navigationRef } from '../../../app/navigationRef';
+import { multiGet, readRecord, STORE_KEYS } from '../../../app/store';
+import type { PdfViewerProps } from '../../../platform/PdfViewer';
+import * as toast from '../../../platform/toast';
+
+// Each preview is a viewer that remembers what it was asked to show.
+jest.mock('../../../platform/PdfViewer', () => {
+  const { View } = jest.requireActual('react-native');
+  const shown: PdfViewerProps[] = [];
+  return {
+    shown,
+    PdfViewer: (props: PdfViewerProps) => {
+      shown.push(props);
+      return <View testID="pdf-viewer" accessibilityLabel={props.uri} />;
+    },
+  };
+});
+const viewers = (): PdfViewerProps[] =>
+  (jest.requireMock('../../../platform/PdfViewer') as { shown: PdfViewerProps[] }).shown;
+
+const STUDENT = {
+  status: 'true',
+  message: 'Login successful',
+  student_id: 301,
+  enrollment_no: 'VEL2021001',
+  sesskey: 'sess-301-a',
+};
+const DOCUMENTS = [
+  { document_no: 'VEL-2021-0001', url: 'https://h.test/files/VEL-2021-0001.pdf', title: 'BSc' },
+  { document_no: 'VEL-2022-0007', url: 'https://h.test/files/T%20VEL.pdf?download=1' },
+  { document_no: 'VEL-2023-0100', url: 'https://h.test/files/VEL-2023-0100.pdf' },
+];
+const SORRY = 'Something went wrong. Please try again later';
+
+let server: ScriptedServer;
+let toasts: jest.SpyInstance;
+let alerts: jest.SpyInstance;
+
+beforeEach(() => {
+  viewers().length = 0;
+  server = scriptServer();
+  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  exitApp.mockClear();
+});
+afterEach(() => {
+  server.restore();
+  toasts.mockRestore();
+  alerts.mockRestore();
+  AppConfig.setValue(true);
+});
+
+async function openList(
+  list: unknown = { status: 'true', Data: DOCUMENTS },
+  user: object | null = STUDENT,
+) {
+  server.on(
+    'student_certificate.php',
+    typeof list === 'object' && list && 'fail' in list ? (list as { fail: true }) : { json: list },
+  );
+  const view = await renderApp({
+    stack: [{ name: 'DocumentListScreen' }],
+    store: user ? { USERDATA: user } : {},
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return view;
+}
+
+describe('the document list', () => {
+  it('asks for the stored enrolment number and shows one preview per document, in order', async () => {
+    await openList();
+    expect(server.sent('student_certificate.php').map((r) => r.fields)).toEqual([
+      [['enrollno', 'VEL2021001']],
+    ]);
+    expect(screen.getAllByText(/^Document Id: /).map((node) => node.props.children)).toEqual([
+      'Document Id: VEL-2021-0001',
+      'Document Id: VEL-2022-0007',
+      'Document Id: VEL-2023-0100',
+    ]);
+    expect(screen.queryByText('No documents available!')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('draws each preview from the cache, 30 % of the window wide and 20 % tall', async () => {
+    await openList();
+    const { width, height } = Dimensions.get('window');
+    const last = new Map(viewers().map((props) => [props.uri, props]));
+    expect([...last.keys()]).toEqual(DOCUMENTS.map((d) => d.url));
+    for (const props of last.values()) {
+      expect(props).toMatchObject({ cache: true, preview: true });
+      expect(props.style).toEqual({ width: width * 0.3, height: height * 0.2 });
+    }
+  });
+
+  it('opens the second document with its own address and number', async () => {
+    await openList();
+    await act(async () => fireEvent.press(screen.getByLabelText('Open document VEL-2022-0007')));
+    expect(currentRoute()).toBe('DocumentViewScreen');
+    const top = navigationRef.getRootState()?.routes.at(-1);
+    expect(top?.params).toEqual({
+      docURL: 'https://h.test/files/T%20VEL.pdf?download=1',
+      docNo: 'VEL-2022-0007',
+    });
+  });
+
+  it('the caption is no button', async () => {
+    await openList();
+    await act(async () => fireEvent.press(screen.getByText('Document Id: VEL-2021-0001')));
+    expect(currentRoute()).toBe('DocumentListScreen');
+  });
+
+  it.each([
+    ['an empty Data list', { status: 'true', Data: [] }, null],
+    ['no Data list at all', { status: 'true', message: 'ok' }, null],
+    ['"false"', { status: 'false', message: 'Session expired' }, 'Session expired'],
+    ['a JSON true', { status: true, Data: DOCUMENTS }, SORRY],
+    ['no answer', { fail: true }, SORRY],
+  ])('on %s shows "No documents available!"', async (_, answer, text) => {
+    await openList(answer);
+    expect(screen.getByText('No documents available!')).toBeTruthy();
+    expect(screen.queryByText(/^Document Id: /)).toBeNull();
+    if (text === null) expect(toasts).not.toHaveBeenCalled();
+    else expect(toasts).toHaveBeenLastCalledWith(text);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('without a stored student sends nothing', async () => {
+    await openList(undefined, null);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('No documents available!')).toBeTruthy();
+  });
+
+  it('shows the same list again on the way back from a document, without asking again', async () => {
+    await openList();
+    await act(async () => fireEvent.press(screen.getByLabelText('Open document VEL-2023-0100')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(currentRoute()).toBe('DocumentListScreen');
+    expect(stackRoutes()).toEqual(['DocumentListScreen']);
+    expect(screen.getAllByText(/^Document Id: /)).toHaveLength(DOCUMENTS.length);
+    expect(server.sent('student_certificate.php')).toHaveLength(1);
+  });
+
+  it('asks before closing the app on hardware back', async () => {
+    await openList();
+    pressHardwareBack();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alerts.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Closing Activity',
+      'Are you sure you want to close this activity?',
+    ]);
+    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ['NO', 'cancel'],
+      ['YES', undefined],
+    ]);
+    expect(options).toMatchObject({ cancelable: false });
+    buttons[1].onPress();
+    expect(exitApp).toHaveBeenCalled();
+    expect(currentRoute()).toBe('DocumentListScreen');
+  });
+});
+
+describe('the document list menu', () => {
+  it('"About us" opens About without a screen to return to', async () => {
+    await openList();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByText('About us')));
+    await waitFor(() => expect(currentRoute()).toBe('AboutUs'));
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toBeUndefined();
+  });
+
+  it('"Logout" signs the student out with the stored id and session key', async () => {
+    server.on('logout_app.php', { json: { status: 'true', message: 'Logged out' } });
+    await openList();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
+    await waitFor(() => expect(currentRoute()).toBe('HomeScreen'));
+    expect(server.sent('logout_app.php').map((r) => r.fields)).toEqual([
+      [
+        ['user_id', '301'],
+        ['sesskey', 'sess-301-a'],
+      ],
+    ]);
+    expect(await multiGet(STORE_KEYS)).toEqual(STORE_KEYS.map((key) => [key, null]));
+    expect(toasts).toHaveBeenLastCalledWith('Logged out successfully');
+  });
+
+  it.each([
+    ['"false"', { json: { status: 'false', message: 'Invalid session' } }],
+    ['a JSON true', { json: { status: true } }],
+    ['no answer', { fail: true as const }],
+  ])('on %s the student stays signed in', async (_, reply) => {
+    server.on('logout_app.php', reply);
+    await openList();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
+    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith(SORRY));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(await readRecord('USERDATA')).toEqual(STUDENT);
+    expect(currentRoute()).toBe('DocumentListScreen');
+  });
+
+  it('offline, "Logout" sends nothing', async () => {
+    await openList();
+    act(() => AppConfig.setValue(false));
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
+    expect(server.sent('logout_app.php')).toHaveLength(0);
+    expect(toasts).toHaveBeenLastCalledWith(
+      'No network available! Please check the connectivity settings and try again.',
+    );
+  });
+});
