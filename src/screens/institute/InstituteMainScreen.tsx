@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
@@ -7,35 +6,21 @@ import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showClosingActivityDialog } from '../../components/dialogs';
 import { MainScreenHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
-import { runSignOut } from '../../components/signOut';
-import { useBackHandler } from '../../components/useBackHandler';
-import { useLoader } from '../../components/useLoader';
+import { useMainScreen } from '../../components/useMainScreen';
 import { useStoredRecord } from '../../components/useStoredRecord';
-import { hideLaunchScreen } from '../../platform/launchScreen';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 
 const COLOR = ROLE_COLORS.institute;
 
 /** The signed-in staff member's home: greeting, the scan card and the account menu. */
 export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
-  const { navigation, navigateTo } = useAppNavigation();
+  const { navigateTo } = useAppNavigation();
   const { record: user, ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
-  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader();
-  const userName = asText(user?.institute_username);
-
-  useEffect(() => hideLaunchScreen(), []);
-
-  const handleBackPress = () => showClosingActivityDialog({ noIsCancel: true });
-  useBackHandler(handleBackPress);
-
-  const _callForLogoutAPI = () =>
-    runSignOut({
-      navigation,
-      showLoader: () => showLoader('Logging out...'),
-      closeActivityIndicator,
+  const { loading, loaderText, _callForLogoutAPI } = useMainScreen({
+    noIsCancel: true,
+    signOut: {
       send: async () => {
         const sessionKey = asText((await userReady)?.access_token);
         const api = new AccountApi();
@@ -43,7 +28,9 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
         return api.getRespData();
       },
       succeeded: (answer) => statusLooselyIs(answer.status, 200),
-    });
+    },
+  });
+  const userName = asText(user?.institute_username);
 
   return (
     <View style={styles.screen}>

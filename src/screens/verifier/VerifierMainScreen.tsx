@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
@@ -8,32 +7,19 @@ import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showClosingActivityDialog } from '../../components/dialogs';
 import { MainScreenHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
-import { runSignOut } from '../../components/signOut';
-import { useBackHandler } from '../../components/useBackHandler';
-import { useLoader } from '../../components/useLoader';
+import { useMainScreen } from '../../components/useMainScreen';
 import { useStoredRecord } from '../../components/useStoredRecord';
-import { hideLaunchScreen } from '../../platform/launchScreen';
 
 /** The signed-in verifier's home: greeting, scan and history cards, and the account menu. */
 export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
-  const { navigation, navigateTo } = useAppNavigation();
+  const { navigateTo } = useAppNavigation();
   const { record: user, ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
-  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Please wait...');
-  const userName = asText(user?.username);
-
-  useEffect(() => hideLaunchScreen(), []);
-
-  const handleBackPress = () => showClosingActivityDialog({ noIsCancel: false });
-  useBackHandler(handleBackPress);
-
-  const _callForLogoutAPI = () =>
-    runSignOut({
-      navigation,
-      showLoader: () => showLoader('Logging out...'),
-      closeActivityIndicator,
+  const { loading, loaderText, _callForLogoutAPI } = useMainScreen({
+    noIsCancel: false,
+    initialLoaderText: 'Please wait...',
+    signOut: {
       send: async () => {
         const stored = await userReady;
         const api = new AccountApi();
@@ -45,7 +31,9 @@ export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
       afterClear: () => {
         AppConfig.scanVexaData.length = 0;
       },
-    });
+    },
+  });
+  const userName = asText(user?.username);
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+
+import { useAppNavigation } from '../app/navigation';
+import { hideLaunchScreen } from '../platform/launchScreen';
+import { showClosingActivityDialog } from './dialogs';
+import { runSignOut } from './signOut';
+import { useBackHandler } from './useBackHandler';
+import { useLoader } from './useLoader';
+
+type MainScreenOptions = {
+  /** Whether the closing dialog's "NO" is its cancel button. */
+  noIsCancel: boolean;
+  /** The loader's text before the first sign-out. */
+  initialLoaderText?: string;
+  /** The role's sign-out request and how its answer reads. */
+  signOut: {
+    send: () => Promise<unknown>;
+    succeeded: (answer: { status?: unknown }) => boolean;
+    afterClear?: () => void;
+  };
+};
+
+/**
+ * What every signed-in main screen does: hides the launch screen once shown, asks before closing
+ * the app on hardware back, and signs out behind the "Logging out..." loader.
+ */
+export function useMainScreen({ noIsCancel, initialLoaderText, signOut }: MainScreenOptions) {
+  const { navigation } = useAppNavigation();
+  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader(initialLoaderText);
+
+  useEffect(() => hideLaunchScreen(), []);
+
+  const handleBackPress = () => showClosingActivityDialog({ noIsCancel });
+  useBackHandler(handleBackPress);
+
+  const _callForLogoutAPI = () =>
+    runSignOut({
+      navigation,
+      showLoader: () => showLoader('Logging out...'),
+      closeActivityIndicator,
+      ...signOut,
+    });
+
+  return { loading, loaderText, _callForLogoutAPI };
+}
