@@ -10,6 +10,8 @@ const STUDENT = { enrollmentNo: 'VEL2021001', password: 'Student#2026', id: '301
 const WITHOUT_DOCUMENTS = { enrollmentNo: 'VEL2022014', password: 'Student#2026' };
 const DOCUMENT_NO = 'VEL-2022-0007';
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 async function signIn(app: App, student: { enrollmentNo: string; password: string }) {
   const { page } = app;
   await app.open('/StudentLoginScreen');
@@ -64,9 +66,15 @@ test('a student signs in, sees the previews, opens and downloads a document, and
       () => document.querySelectorAll('[data-pdf-state="drawn"] canvas').length >= 1,
     );
 
+    // The file answers slowly, so that the overlay can be seen while it comes.
     const overlay = page.getByText('Please wait downloading file......');
+    await page.route('**/files/Transcript*', async (route) => {
+      await sleep(700);
+      await route.continue();
+    });
     const downloaded = page.waitForEvent('download');
     await page.getByLabel('Download').click();
+    await overlay.waitFor();
     const download = await downloaded;
     // The overlay has gone before the file is handed over.
     assert.equal(await overlay.count(), 0);
@@ -75,6 +83,18 @@ test('a student signs in, sees the previews, opens and downloads a document, and
     const original = await fetch(`${app.server.url}/files/Transcript%20VEL-2022-0007.pdf`);
     assert.deepEqual(bytes, Buffer.from(await original.arrayBuffer()));
     assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+
+    // A download that fails keeps the overlay a while, then hides it; nothing is saved.
+    await page.unroute('**/files/Transcript*');
+    await page.route('**/files/Transcript*', (route) => route.abort('connectionreset'));
+    let saved = 0;
+    page.on('download', () => saved++);
+    await page.getByLabel('Download').click();
+    await overlay.waitFor();
+    await sleep(1000);
+    assert.equal(await overlay.count(), 1, 'the overlay stays up after a failed download');
+    await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(saved, 0);
 
     // Back shows the same list, without asking the server again.
     await page.getByLabel('Back').filter({ visible: true }).click();
