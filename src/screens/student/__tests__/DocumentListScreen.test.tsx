@@ -134,6 +134,13 @@ describe('the document list', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it('takes the launch screen down, as a signed-in student starts here', async () => {
+    const launchScreen = jest.requireMock('expo-splash-screen') as { hideAsync: jest.Mock };
+    launchScreen.hideAsync.mockClear();
+    await openList();
+    expect(launchScreen.hideAsync).toHaveBeenCalled();
+  });
+
   it('without a stored student sends nothing', async () => {
     await openList(undefined, null);
     expect(server.requests).toHaveLength(0);
