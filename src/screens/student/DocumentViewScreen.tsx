@@ -60,6 +60,8 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
     setLoading(true);
     const localPath = getLocalPath(fileDownload.documentDirectory(), certificateURI);
     try {
+      // Opened without an address (a typed-in web address, say): there is nothing to fetch.
+      if (certificateURI === '') throw new Error('no document address');
       await fileDownload.downloadFile(certificateURI, localPath);
     } catch (error) {
       console.warn('The document could not be downloaded:', (error as Error)?.message ?? error);

@@ -101,6 +101,22 @@ describe('downloading a document', () => {
     expect(warnings).toHaveBeenCalled();
   });
 
+  it('without a document address fetches nothing and ends as a failed download', async () => {
+    server.on('student_certificate.php', { json: { status: 'true', Data: [] } });
+    await renderApp({
+      stack: [
+        { name: 'DocumentListScreen' },
+        { name: 'DocumentViewScreen', params: { docNo: 'X' } },
+      ],
+    });
+    await pressDownload();
+    expect(downloadFile).not.toHaveBeenCalled();
+    expect(screen.getByText(DOWNLOADING)).toBeTruthy();
+    await wait(2000);
+    expect(screen.queryByText(DOWNLOADING)).toBeNull();
+    expect(openFile).not.toHaveBeenCalled();
+  });
+
   it('a viewer that cannot open the file changes nothing on the screen', async () => {
     downloadFile.mockResolvedValue(undefined);
     openFile.mockRejectedValueOnce(new Error('no app for this type'));
