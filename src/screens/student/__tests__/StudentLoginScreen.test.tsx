@@ -8,10 +8,6 @@ import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
 
-// The document list behind a successful sign-in shows PDF previews; none are drawn here.
-jest.mock('../../../platform/PdfViewer', () => ({ PdfViewer: () => null }));
-jest.mock('../../../platform/WebPage', () => ({ WebPage: () => null }));
-
 const SIGNED_IN = {
   status: 'true',
   message: 'Login successful',
