@@ -1,27 +1,22 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
 import { InstituteApi } from '../../api/InstituteApi';
 import { asText } from '../../api/status';
-import type { FormFields, UserRecord } from '../../api/types';
+import type { FormFields } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
-import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showOfflineAlert, showOfflineToast } from '../../components/dialogs';
+import { showOfflineToast } from '../../components/dialogs';
 import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { useBackHandler } from '../../components/useBackHandler';
-import { useLoader } from '../../components/useLoader';
-import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { auditScanOutcome, storedScanText } from './scanOutcomes';
+import { useStaffScanScreen } from './useStaffScanScreen';
 
 const COLOR = ROLE_COLORS.institute;
 
@@ -30,33 +25,19 @@ const COLOR = ROLE_COLORS.institute;
  * and its audit trail replaces the stored scan before the audit view opens.
  */
 export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScreen'>) {
-  const { navigateTo } = useAppNavigation();
-  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
-  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
-  const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
-  const [showCamera, setShowCamera] = useState(true);
+  const {
+    navigateTo,
+    userReady,
+    loading,
+    loaderText,
+    showLoader,
+    closeActivityIndicator,
+    isConnected,
+    showCamera,
+    setShowCamera,
+    live,
+  } = useStaffScanScreen('auditScan');
   const { width } = useWindowDimensions();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    if (!(isConnected && AppConfig.ISNETCONNECTED))
-      showOfflineAlert('auditScan', {
-        onBack: () => navigateTo('InstituteMainScreen'),
-        onContinue: () => setIsConnected(false),
-      });
-    return () => {
-      live.current = false;
-    };
-    // Asked once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Back from the audit view ("SCAN NEW"): ready for a new barcode.
-  useFocusEffect(useCallback(() => setShowCamera(true), []));
-
-  const handleBackPress = () => navigateTo('InstituteMainScreen');
-  useBackHandler(handleBackPress);
 
   function onSuccess(barcode: string) {
     setShowCamera(false);

@@ -1,28 +1,22 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
 import { InstituteApi } from '../../api/InstituteApi';
 import { asText } from '../../api/status';
-import type { FormFields, UserRecord } from '../../api/types';
-import AppConfig from '../../app/AppConfig';
-import { useAppNavigation } from '../../app/navigation';
+import type { FormFields } from '../../api/types';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showOfflineAlert } from '../../components/dialogs';
 import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { useBackHandler } from '../../components/useBackHandler';
-import { useLoader } from '../../components/useLoader';
-import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
+import { useStaffScanScreen } from './useStaffScanScreen';
 
 const COLOR = ROLE_COLORS.institute;
 
@@ -32,34 +26,20 @@ const COLOR = ROLE_COLORS.institute;
  * Every other outcome ends on the main screen with a toast.
  */
 export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
-  const { navigateTo } = useAppNavigation();
-  const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
-  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
-  const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
-  const [showCamera, setShowCamera] = useState(true);
+  const {
+    navigateTo,
+    userReady,
+    loading,
+    loaderText,
+    showLoader,
+    closeActivityIndicator,
+    showCamera,
+    setShowCamera,
+    live,
+  } = useStaffScanScreen('instituteScan');
+  // Hidden once a read has gone to the server; coming back to the screen does not show it again.
   const [showCameraText, setShowCameraText] = useState(true);
   const { width } = useWindowDimensions();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    if (!(isConnected && AppConfig.ISNETCONNECTED))
-      showOfflineAlert('instituteScan', {
-        onBack: () => navigateTo('InstituteMainScreen'),
-        onContinue: () => setIsConnected(false),
-      });
-    return () => {
-      live.current = false;
-    };
-    // Asked once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Back from a screen opened above: ready for a new code. The hint stays hidden.
-  useFocusEffect(useCallback(() => setShowCamera(true), []));
-
-  const handleBackPress = () => navigateTo('InstituteMainScreen');
-  useBackHandler(handleBackPress);
 
   function onSuccess(scanned: string) {
     setShowCamera(false);
