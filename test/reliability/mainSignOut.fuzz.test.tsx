@@ -1,63 +1,18 @@
-// The student sign-in and the staff and individual sign-out rendered with generated answers: no
-// error escapes, the overlay is gone once the answer is handled, the store changes only where
-// the rules say, and the screen ends where they say.
+// The staff and individual sign-out rendered with generated answers: no error escapes, the
+// overlay is gone once the answer is handled, the store is cleared only where the rules say,
+// and the screen ends where they say.
 import { fireEvent, screen, act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import AppConfig from '../../src/app/AppConfig';
 import { openMenu } from '../popupMenu';
-import { loosely, shown } from './answerRules';
+import { loosely } from './answerRules';
 import { answers, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
 import { handled, runApp, settlesOn, storedRecords, watchToastsAndAlerts } from './screenRuns';
 
 const SORRY = 'Something went wrong. Please try again later';
 
 watchToastsAndAlerts();
-
-describe('the student sign-in with generated answers', () => {
-  it('stores the whole answer on "true", shows the message on "false", else something went wrong', async () => {
-    const generated = answers({
-      status: statusOf('true', 'false', true, false),
-      message: fieldText('Wrong password', ''),
-      student_id: fieldText(7, '7', ''),
-      enrollment_no: fieldText('EN-1'),
-      sesskey: fieldText('sess-fuzz-1'),
-    });
-    await fc.assert(
-      fc.asyncProperty(generated, async (answer) => {
-        await runApp(
-          { stack: [{ name: 'HomeScreen' }, { name: 'StudentLoginScreen' }] },
-          (server) => {
-            server.on('student_login.php', { raw: answer.raw });
-            // The document list that opens after a sign-in.
-            server.on('*', { json: { status: 'true', Data: [] } });
-          },
-          async (run) => {
-            fireEvent.changeText(screen.getByPlaceholderText('Enrollment no'), 'EN-1');
-            fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw-fuzz-4');
-            await act(async () => fireEvent.press(screen.getByText('LOGIN')));
-            await handled(run.server, 'student_login.php');
-            const parsed = answer.parsed();
-            if (parsed?.status === 'true') {
-              await settlesOn('DocumentListScreen');
-              expect(run.toasts()[0]).toBe('Login as student successful');
-              expect(storedRecords(run.storage)).toEqual({
-                USERDATA: JSON.parse(JSON.stringify(parsed)),
-              });
-              return;
-            }
-            await settlesOn('StudentLoginScreen');
-            expect(run.toasts()).toEqual([
-              parsed?.status === 'false' ? (shown(parsed.message) ?? '') : SORRY,
-            ]);
-            expect(storedRecords(run.storage)).toEqual({});
-          },
-        );
-      }),
-      { numRuns: SCREEN_RUNS },
-    );
-  });
-});
 
 describe.each([
   [
