@@ -1,33 +1,12 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
-import { screens as accountScreens } from '../screens/account';
-import { screens as instituteScreens } from '../screens/institute';
-import { screens as studentScreens } from '../screens/student';
-import { screens as verifierScreens } from '../screens/verifier';
-import { HandleLogin } from './HandleLogin';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
-import type { ScreenMap } from './screenTypes';
-import { SplashScreen } from './SplashScreen';
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { prefetchScreens, screenFor } from './screenRegistry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const SCREENS: ScreenMap = {
-  HandleLogin,
-  SplashScreen,
-  ...accountScreens,
-  ...instituteScreens,
-  ...verifierScreens,
-  ...studentScreens,
-};
-
-export function screenFor(name: RouteName): ComponentType<object> {
-  return SCREENS[name] ?? PlaceholderScreen;
-}
 
 /** The one stack of the app, over the route table in its order. */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
@@ -37,6 +16,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
       linking={linking}
       initialState={initialState}
       documentTitle={{ formatter: () => 'veldara' }}
+      onStateChange={prefetchScreens}
     >
       <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
