@@ -21,14 +21,18 @@ describe.each([
     { id: 11, institute_username: 'meera', access_token: 'tok-fuzz-out-1', loginedBy: 'Institute' },
     // The staff screen compares loosely: the digits as text count too.
     (status: unknown) => loosely(status, 200),
+    // The in-memory scan list is left as it is.
+    1,
   ],
   [
     'individual user',
     'VerifierMainScreen' as const,
     { id: 42, username: 'vera', access_token: 'tok-fuzz-out-2', loginedBy: 'Verifier' },
     (status: unknown) => status === 200,
+    // The individual user's scan list is emptied.
+    0,
   ],
-])('the %s sign-out with generated answers', (_, main, user, signsOut) => {
+])('the %s sign-out with generated answers', (_, main, user, signsOut, scansLeft) => {
   it('clears the store and goes home on 200; otherwise stays signed in', async () => {
     const generated = answers({
       status: statusOf(200, 200, 400, 403, 500),
@@ -49,11 +53,13 @@ describe.each([
               await settlesOn('HomeScreen');
               expect(run.toasts()).toEqual(['Logged out successfully']);
               expect(storedRecords(run.storage)).toEqual({});
+              expect(AppConfig.scanVexaData).toHaveLength(scansLeft);
               return;
             }
             await settlesOn(main);
             expect(run.toasts()).toEqual([SORRY]);
             expect(storedRecords(run.storage)).toEqual({ USERDATA: user, OTPDATA: { UID: 1 } });
+            expect(AppConfig.scanVexaData).toHaveLength(1);
           },
         );
       }),
