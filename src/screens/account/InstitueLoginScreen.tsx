@@ -1,20 +1,16 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { instituteLoginRequest, asRecord, asText, statusIs } from '../../api';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { writeRecord } from '../../app/store';
+import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
-import { BackArrowHeader } from '../../components/headers';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { checkSpecialChar, showToastMsg } from '../../components/Validation';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { LoginCard } from './LoginCard';
 import { FormScreen } from './FormScreen';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
@@ -80,15 +76,13 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBarBackground color={HEADER_COLOR} />
-      <BackArrowHeader
-        color={HEADER_COLOR}
-        title="Veldara Ruv Avirez"
-        onBack={() => navigateTo('HomeScreen')}
-      />
-      <OfflineNotice />
-      <Loader loading={loading} text={loaderText} />
+    <BackArrowScreen
+      color={HEADER_COLOR}
+      title="Veldara Ruv Avirez"
+      onBack={() => navigateTo('HomeScreen')}
+      loading={loading}
+      loaderText={loaderText}
+    >
       <FormScreen>
         <LoginCard
           heading="VELDARA USER Login"
@@ -102,12 +96,8 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
           onLogin={_onPressButton}
         />
       </FormScreen>
-    </View>
+    </BackArrowScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});
 
 export default InstitueLoginScreen;

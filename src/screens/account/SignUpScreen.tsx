@@ -6,16 +6,13 @@ import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { writeRecord } from '../../app/store';
+import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
-import { BackArrowHeader } from '../../components/headers';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { showToastMsg } from '../../components/Validation';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { INITIAL_COUNTRY, type Country } from './COUNTRIES';
 import { CountryPicker } from './CountryPicker';
 import { FormScreen } from './FormScreen';
@@ -91,15 +88,13 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
-      <BackArrowHeader
-        color={COLOR}
-        title="Veldara Ruv Avirez"
-        onBack={() => navigateTo('VerifierLoginScreen')}
-      />
-      <OfflineNotice />
-      <Loader loading={loading} text={loaderText} />
+    <BackArrowScreen
+      color={COLOR}
+      title="Veldara Ruv Avirez"
+      onBack={() => navigateTo('VerifierLoginScreen')}
+      loading={loading}
+      loaderText={loaderText}
+    >
       <FormScreen centred={false}>
         <View style={styles.card}>
           <Text style={styles.heading}>Sign up</Text>
@@ -188,13 +183,12 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
           </Pressable>
         </View>
       </FormScreen>
-    </View>
+    </BackArrowScreen>
   );
 }
 
 const styles = StyleSheet.create({
   ...cardStyles,
-  screen: { flex: 1, backgroundColor: '#fff' },
   label: { fontSize: 14, color: '#757575', marginTop: 4 },
   phoneRow: { flexDirection: 'row' },
   code: { flex: 3, marginRight: 8 },

@@ -5,14 +5,11 @@ import { AccountApi, asRecord, passwordResetRequest, statusIs, asText } from '..
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { writeRecord } from '../../app/store';
+import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { BackArrowHeader } from '../../components/headers';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { checkEmail, showToastMsg } from '../../components/Validation';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { resetOutcome } from './accountOutcomes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { FormScreen } from './FormScreen';
@@ -98,15 +95,13 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
-      <BackArrowHeader
-        color={COLOR}
-        title="Veldara Ruv Avirez"
-        onBack={() => navigateTo('HomeScreen')}
-      />
-      <OfflineNotice />
-      <Loader loading={loading} text={loaderText} />
+    <BackArrowScreen
+      color={COLOR}
+      title="Veldara Ruv Avirez"
+      onBack={() => navigateTo('HomeScreen')}
+      loading={loading}
+      loaderText={loaderText}
+    >
       <FormScreen>
         <LoginCard
           heading="INDIVIDUAL USER  Login"
@@ -136,12 +131,11 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
         onDone={() => void forgotPasswordApi()}
         color={COLOR}
       />
-    </View>
+    </BackArrowScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   link: { color: COLOR, fontSize: 14 },
   red: { color: '#FF0000' },

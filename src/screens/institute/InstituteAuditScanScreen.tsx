@@ -7,14 +7,11 @@ import type { FormFields } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
+import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
-import { BackArrowHeader } from '../../components/headers';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { auditScanOutcome, storedScanText } from './scanOutcomes';
 import { useStaffScanScreen } from './useStaffScanScreen';
 
@@ -82,15 +79,13 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
   }
 
   return (
-    <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
-      <BackArrowHeader
-        color={COLOR}
-        title="Veldara Vexa Scan"
-        onBack={() => navigateTo('InstituteMainScreen')}
-      />
-      <OfflineNotice />
-      <Loader loading={loading} text={loaderText} />
+    <BackArrowScreen
+      color={COLOR}
+      title="Veldara Vexa Scan"
+      onBack={() => navigateTo('InstituteMainScreen')}
+      loading={loading}
+      loaderText={loaderText}
+    >
       <View style={styles.body}>
         <CodeScanner
           kind="barcode"
@@ -103,12 +98,11 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
           Point the camera at 1D Barcode.
         </Text>
       </View>
-    </View>
+    </BackArrowScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, backgroundColor: '#000' },
   frame: { height: 100, borderColor: '#39FF14', borderWidth: 2 },
   hint: { position: 'absolute', bottom: 50, color: '#fff', fontSize: 16 },

@@ -7,13 +7,10 @@ import { asText } from '../../api/status';
 import type { FormFields } from '../../api/types';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
+import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { BackArrowHeader } from '../../components/headers';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
 import { useStaffScanScreen } from './useStaffScanScreen';
@@ -76,15 +73,13 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
-      <BackArrowHeader
-        color={COLOR}
-        title="Veldara Ruv Avirez"
-        onBack={() => navigateTo('InstituteMainScreen')}
-      />
-      <OfflineNotice />
-      <Loader loading={loading} text={loaderText} />
+    <BackArrowScreen
+      color={COLOR}
+      title="Veldara Ruv Avirez"
+      onBack={() => navigateTo('InstituteMainScreen')}
+      loading={loading}
+      loaderText={loaderText}
+    >
       <View style={styles.body}>
         <CodeScanner kind="qr" active={showCamera} onRead={onSuccess} accentColor={COLOR} />
         {showCameraText ? (
@@ -93,12 +88,11 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
           </Text>
         ) : null}
       </View>
-    </View>
+    </BackArrowScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
   hint: { position: 'absolute', bottom: 50, color: '#fff', fontSize: 16 },
 });
