@@ -14,6 +14,7 @@ import {
   storedRecords,
   watchToastsAndAlerts,
   soon,
+  writesFail,
 } from './screenRuns';
 
 const SORRY = 'Something went wrong. Please try again later';
@@ -48,39 +49,50 @@ const runs = { numRuns: SCREEN_RUNS };
 describe('the staff sign-in with generated answers', () => {
   it('stores the staff record with the header token on 200, else shows the message and stays', async () => {
     await fc.assert(
-      fc.asyncProperty(envelopes(userRecord, accountStatus), async (answer) => {
-        await runApp(
-          { stack: [{ name: 'HomeScreen' }, { name: 'InstitueLoginScreen' }] },
-          (server) =>
-            server.on('institute-login', {
-              raw: answer.raw,
-              headers: { accesstoken: RESPONSE_TOKEN },
-            }),
-          async (run) => {
-            type('Username', 'meera');
-            type('Password', 'pw-fuzz-1');
-            await press('LOGIN');
-            await handled(run.server, 'institute-login');
-            const parsed = answer.parsed();
-            const data = record(parsed?.data);
-            if (parsed?.status === 200 && data !== null) {
-              await settlesOn('InstituteMainScreen');
-              expect(run.toasts()[0]).toBe(text(parsed.message));
-              expect(storedRecords(run.storage)).toEqual({
-                USERDATA: asStored({
-                  ...data,
-                  access_token: RESPONSE_TOKEN,
-                  loginedBy: 'Institute',
-                }),
-              });
-              return;
-            }
-            await settlesOn('InstitueLoginScreen');
-            expect(run.toasts()).toEqual([parsed === null ? SORRY : text(parsed.message)]);
-            expect(storedRecords(run.storage)).toEqual({});
-          },
-        );
-      }),
+      fc.asyncProperty(
+        envelopes(userRecord, accountStatus),
+        writesFail,
+        async (answer, failWrites) => {
+          await runApp(
+            { stack: [{ name: 'HomeScreen' }, { name: 'InstitueLoginScreen' }], failWrites },
+            (server) =>
+              server.on('institute-login', {
+                raw: answer.raw,
+                headers: { accesstoken: RESPONSE_TOKEN },
+              }),
+            async (run) => {
+              type('Username', 'meera');
+              type('Password', 'pw-fuzz-1');
+              await press('LOGIN');
+              await handled(run.server, 'institute-login');
+              const parsed = answer.parsed();
+              const data = record(parsed?.data);
+              if (parsed?.status === 200 && data !== null && failWrites) {
+                // Not signed in after all: the form stays, after the server's message.
+                await soon(() => expect(run.toasts()[0]).toBe(text(parsed.message)));
+                await settlesOn('InstitueLoginScreen');
+                expect(storedRecords(run.storage)).toEqual({});
+                return;
+              }
+              if (parsed?.status === 200 && data !== null) {
+                await settlesOn('InstituteMainScreen');
+                expect(run.toasts()[0]).toBe(text(parsed.message));
+                expect(storedRecords(run.storage)).toEqual({
+                  USERDATA: asStored({
+                    ...data,
+                    access_token: RESPONSE_TOKEN,
+                    loginedBy: 'Institute',
+                  }),
+                });
+                return;
+              }
+              await settlesOn('InstitueLoginScreen');
+              expect(run.toasts()).toEqual([parsed === null ? SORRY : text(parsed.message)]);
+              expect(storedRecords(run.storage)).toEqual({});
+            },
+          );
+        },
+      ),
       runs,
     );
   });
@@ -89,30 +101,39 @@ describe('the staff sign-in with generated answers', () => {
 describe('the individual sign-in with generated answers', () => {
   it('stores the record as sent on 200, shows the message otherwise, nothing without an answer', async () => {
     await fc.assert(
-      fc.asyncProperty(envelopes(userRecord, accountStatus), async (answer) => {
-        await runApp(
-          { stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }] },
-          (server) => server.on('user-login', { raw: answer.raw }),
-          async (run) => {
-            type('Username', 'asha');
-            type('Password', 'pw-fuzz-2');
-            await press('LOGIN');
-            await handled(run.server, 'user-login');
-            const parsed = answer.parsed();
-            const data = record(parsed?.data);
-            if (parsed?.status === 200 && data !== null) {
-              await settlesOn('VerifierMainScreen');
-              expect(storedRecords(run.storage)).toEqual({
-                USERDATA: asStored({ ...data, loginedBy: 'Verifier' }),
-              });
-              return;
-            }
-            await settlesOn('VerifierLoginScreen');
-            expect(run.toasts()).toEqual(parsed === null ? [] : [text(parsed.message)]);
-            expect(storedRecords(run.storage)).toEqual({});
-          },
-        );
-      }),
+      fc.asyncProperty(
+        envelopes(userRecord, accountStatus),
+        writesFail,
+        async (answer, failWrites) => {
+          await runApp(
+            { stack: [{ name: 'HomeScreen' }, { name: 'VerifierLoginScreen' }], failWrites },
+            (server) => server.on('user-login', { raw: answer.raw }),
+            async (run) => {
+              type('Username', 'asha');
+              type('Password', 'pw-fuzz-2');
+              await press('LOGIN');
+              await handled(run.server, 'user-login');
+              const parsed = answer.parsed();
+              const data = record(parsed?.data);
+              if (parsed?.status === 200 && data !== null && failWrites) {
+                await settlesOn('VerifierLoginScreen');
+                expect(storedRecords(run.storage)).toEqual({});
+                return;
+              }
+              if (parsed?.status === 200 && data !== null) {
+                await settlesOn('VerifierMainScreen');
+                expect(storedRecords(run.storage)).toEqual({
+                  USERDATA: asStored({ ...data, loginedBy: 'Verifier' }),
+                });
+                return;
+              }
+              await settlesOn('VerifierLoginScreen');
+              expect(run.toasts()).toEqual(parsed === null ? [] : [text(parsed.message)]);
+              expect(storedRecords(run.storage)).toEqual({});
+            },
+          );
+        },
+      ),
       runs,
     );
   });

@@ -16,6 +16,7 @@ import {
   topParams,
   watchToastsAndAlerts,
   soon,
+  writesFail,
 } from './screenRuns';
 
 jest.mock('expo-camera', () => require('../fakeCamera'));
@@ -54,37 +55,51 @@ async function read(text: string) {
 describe('the institute QR scan with generated answers', () => {
   it('stores and opens the details only on 200, and otherwise returns to the main screen', async () => {
     await fc.assert(
-      fc.asyncProperty(envelopes(documentRecord, statusOf(200, 2)), async (answer) => {
-        await runApp(
-          {
-            stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteScanScreen' }],
-            store: { USERDATA: STAFF },
-          },
-          (server) => server.on('scan-certificate-veldara-institute', { raw: answer.raw }),
-          async (run) => {
-            await read(CODE);
-            const parsed = answer.parsed();
-            if (parsed?.status === 200) {
-              await settlesOn('InstituteCertificateAndPrint');
-              expect(topParams()).toEqual({
-                dataAboveCertificate: 'Veldara Ruv Avirez\nName: Asha Verma',
-              });
-              expect(run.toasts()[0]).toBe(QR_SCANNED_TEXT);
-              expect(run.storage.values.get('CERTIFICATESCANNEDDATA')).toBe(
-                JSON.stringify(parsed.data ?? null),
-              );
-              return;
-            }
-            await settlesOn('InstituteMainScreen');
-            expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
-            const [shown] = run.toasts();
-            if (parsed === null) expect(shown).toBe(NO_ANSWER_TEXT);
-            else if (parsed.status === 2)
-              expectToast(shown, field(parsed.data, 'message'), NO_ANSWER_TEXT);
-            else expectToast(shown, parsed.message, NO_ANSWER_TEXT);
-          },
-        );
-      }),
+      fc.asyncProperty(
+        envelopes(documentRecord, statusOf(200, 2)),
+        writesFail,
+        async (answer, failWrites) => {
+          await runApp(
+            {
+              stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteScanScreen' }],
+              store: { USERDATA: STAFF },
+              failWrites,
+            },
+            (server) => server.on('scan-certificate-veldara-institute', { raw: answer.raw }),
+            async (run) => {
+              await read(CODE);
+              const parsed = answer.parsed();
+              if (parsed?.status === 200 && failWrites) {
+                // The record could not be written: the details would show an older one. The user
+                // stays, without a camera, with the way back to the main screen.
+                await soon(() => expect(run.toasts()).toEqual([QR_SCANNED_TEXT]));
+                await settlesOn('InstituteScanScreen');
+                expect(fakeCamera.openCameras()).toBe(0);
+                expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
+                return;
+              }
+              if (parsed?.status === 200) {
+                await settlesOn('InstituteCertificateAndPrint');
+                expect(topParams()).toEqual({
+                  dataAboveCertificate: 'Veldara Ruv Avirez\nName: Asha Verma',
+                });
+                expect(run.toasts()[0]).toBe(QR_SCANNED_TEXT);
+                expect(run.storage.values.get('CERTIFICATESCANNEDDATA')).toBe(
+                  JSON.stringify(parsed.data ?? null),
+                );
+                return;
+              }
+              await settlesOn('InstituteMainScreen');
+              expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
+              const [shown] = run.toasts();
+              if (parsed === null) expect(shown).toBe(NO_ANSWER_TEXT);
+              else if (parsed.status === 2)
+                expectToast(shown, field(parsed.data, 'message'), NO_ANSWER_TEXT);
+              else expectToast(shown, parsed.message, NO_ANSWER_TEXT);
+            },
+          );
+        },
+      ),
       { numRuns: SCREEN_RUNS },
     );
   });
@@ -102,35 +117,46 @@ describe('the audit scan with generated answers', () => {
       scan_result: fieldText('1'),
     };
     await fc.assert(
-      fc.asyncProperty(envelopes(auditRecord, statusOf(200, '200')), async (answer) => {
-        await runApp(
-          {
-            stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteAuditScanScreen' }],
-            store: { USERDATA: STAFF },
-          },
-          (server) => server.on('scan-audit-trail', { raw: answer.raw }),
-          async (run) => {
-            await read(BARCODE);
-            const parsed = answer.parsed();
-            if (parsed === null) {
-              await soon(() => expect(run.toasts()).toEqual([NO_ANSWER_TEXT]));
-              await settlesOn('InstituteAuditScanScreen');
-              expect(fakeCamera.openCameras()).toBe(0);
-              expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
-            } else if (loosely(parsed.status, 200)) {
-              await settlesOn('InstituteAuditViewScreen');
-              expect(run.toasts()).toEqual([]);
-              expect(run.storage.values.get('CERTIFICATESCANNEDDATA')).toBe(
-                JSON.stringify(parsed.data ?? null),
-              );
-            } else {
-              await settlesOn('InstituteMainScreen');
-              expectToast(run.toasts()[0], parsed.message, NO_ANSWER_TEXT);
-              expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
-            }
-          },
-        );
-      }),
+      fc.asyncProperty(
+        envelopes(auditRecord, statusOf(200, '200')),
+        writesFail,
+        async (answer, failWrites) => {
+          await runApp(
+            {
+              stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteAuditScanScreen' }],
+              store: { USERDATA: STAFF },
+              failWrites,
+            },
+            (server) => server.on('scan-audit-trail', { raw: answer.raw }),
+            async (run) => {
+              await read(BARCODE);
+              const parsed = answer.parsed();
+              if (parsed === null) {
+                await soon(() => expect(run.toasts()).toEqual([NO_ANSWER_TEXT]));
+                await settlesOn('InstituteAuditScanScreen');
+                expect(fakeCamera.openCameras()).toBe(0);
+                expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
+              } else if (loosely(parsed.status, 200) && failWrites) {
+                // A failed write only stays: no toast, no audit view of an older record.
+                await soon(() => expect(run.server.sent('scan-audit-trail')).toHaveLength(1));
+                await settlesOn('InstituteAuditScanScreen');
+                expect(run.toasts()).toEqual([]);
+                expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
+              } else if (loosely(parsed.status, 200)) {
+                await settlesOn('InstituteAuditViewScreen');
+                expect(run.toasts()).toEqual([]);
+                expect(run.storage.values.get('CERTIFICATESCANNEDDATA')).toBe(
+                  JSON.stringify(parsed.data ?? null),
+                );
+              } else {
+                await settlesOn('InstituteMainScreen');
+                expectToast(run.toasts()[0], parsed.message, NO_ANSWER_TEXT);
+                expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
+              }
+            },
+          );
+        },
+      ),
       { numRuns: SCREEN_RUNS },
     );
   });

@@ -2,6 +2,7 @@
 // toasts and alerts of this run only, and the app unmounted afterwards. An error that escapes
 // the app (an unhandled rejection, a render error) fails the test that runs it.
 import { screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
 import AppConfig from '../../src/app/AppConfig';
@@ -14,7 +15,16 @@ import { webPages } from '../fakeWebView';
 import { currentRoute, renderApp } from '../renderApp';
 import { scriptServer, type ScriptedServer } from '../scriptedServer';
 
-type RenderOptions = Parameters<typeof renderApp>[0];
+type RenderOptions = Parameters<typeof renderApp>[0] & {
+  /** Every write after the app has started fails, as with a full or locked keychain. */
+  failWrites?: boolean;
+};
+
+/** Whether the run's store refuses writes: one run in four. */
+export const writesFail = fc.oneof(
+  { arbitrary: fc.constant(false), weight: 3 },
+  { arbitrary: fc.constant(true), weight: 1 },
+);
 
 /** Each screen is rendered a few hundred times: a test may take longer than the usual limit. */
 export const SCREEN_TEST_TIMEOUT_MS = 180_000;
@@ -70,6 +80,7 @@ export async function runApp(
   let view: RenderResult | null = null;
   try {
     view = await renderApp(options);
+    storage.failWrites = options.failWrites ?? false;
     const run: AppRun = {
       view,
       server,

@@ -7,7 +7,14 @@ import * as fc from 'fast-check';
 import { openMenu } from '../popupMenu';
 import { field, record, shown } from './answerRules';
 import { answers, fieldText, recordText, SCREEN_RUNS, statusOf } from './generatedAnswers';
-import { handled, runApp, settlesOn, storedRecords, watchToastsAndAlerts } from './screenRuns';
+import {
+  handled,
+  runApp,
+  settlesOn,
+  storedRecords,
+  watchToastsAndAlerts,
+  writesFail,
+} from './screenRuns';
 
 const SORRY = 'Something went wrong. Please try again later';
 
@@ -23,9 +30,9 @@ describe('the student sign-in with generated answers', () => {
       sesskey: fieldText('sess-fuzz-1'),
     });
     await fc.assert(
-      fc.asyncProperty(generated, async (answer) => {
+      fc.asyncProperty(generated, writesFail, async (answer, failWrites) => {
         await runApp(
-          { stack: [{ name: 'HomeScreen' }, { name: 'StudentLoginScreen' }] },
+          { stack: [{ name: 'HomeScreen' }, { name: 'StudentLoginScreen' }], failWrites },
           (server) => {
             server.on('student_login.php', { raw: answer.raw });
             // The document list that opens after a sign-in.
@@ -37,6 +44,12 @@ describe('the student sign-in with generated answers', () => {
             await act(async () => fireEvent.press(screen.getByText('LOGIN')));
             await handled(run.server, 'student_login.php');
             const parsed = answer.parsed();
+            if (parsed?.status === 'true' && failWrites) {
+              // Not signed in after all: the form stays.
+              await settlesOn('StudentLoginScreen');
+              expect(storedRecords(run.storage)).toEqual({});
+              return;
+            }
             if (parsed?.status === 'true') {
               await settlesOn('DocumentListScreen');
               expect(run.toasts()[0]).toBe('Login as student successful');

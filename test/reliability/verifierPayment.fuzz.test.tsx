@@ -23,6 +23,7 @@ import {
   storedRecords,
   topParams,
   watchToastsAndAlerts,
+  writesFail,
   soon,
 } from './screenRuns';
 
@@ -90,7 +91,7 @@ describe('the gateway web view with generated answers', () => {
       certificate_filename: fieldText('https://docs.test/c.pdf', ''),
     });
     await fc.assert(
-      fc.asyncProperty(generated, async (answer) => {
+      fc.asyncProperty(generated, writesFail, async (answer, failWrites) => {
         await runApp(
           {
             stack: [
@@ -98,6 +99,7 @@ describe('the gateway web view with generated answers', () => {
               { name: 'PaymentWebView', params: { url: 'https://gateway.test/pay/1', ...ROUTE } },
             ],
             store: { USERDATA: USER },
+            failWrites,
           },
           (server) => server.on('scan', { raw: answer.raw }),
           async (run) => {
@@ -109,6 +111,10 @@ describe('the gateway web view with generated answers', () => {
             if (parsed === null) {
               await settlesOn('VerifierMainScreen');
               expect(run.toasts()).toEqual([SORRY]);
+            } else if (loosely(parsed.status, 1) && loosely(parsed.publish, 1) && failWrites) {
+              // Not recorded: the list stays as it was and so does the page.
+              await soon(() => expect(run.toasts()).toContain(SORRY));
+              await settlesOn('PaymentWebView');
             } else if (loosely(parsed.status, 1) && loosely(parsed.publish, 1)) {
               await settlesOn('CertificateViewScreen');
               expect(run.storage.values.get('CERTIFICATESCANNEDDATA')).toBe(JSON.stringify(parsed));
