@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import App from '../src/app/App';
 import { navigationRef } from '../src/app/navigationRef';
@@ -21,6 +21,26 @@ export async function renderApp({ stack, store = {} }: Options = {}) {
   const view = render(<App initialState={initialState} />);
   await act(async () => {});
   return view;
+}
+
+/**
+ * Renders the app on one signed-in screen, with `user` stored as `USERDATA` (nothing stored for
+ * null), and waits until that screen is shown.
+ */
+export async function openSignedIn(route: RouteName, user: object | null) {
+  const view = await renderApp({
+    stack: [{ name: route } as StackEntry],
+    store: user ? { USERDATA: user } : {},
+  });
+  await waitFor(() => expect(currentRoute()).toBe(route));
+  return view;
+}
+
+/** Lets pending promises and zero-delay timers run, inside `act`. */
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 /** The name of the route on top of the stack (not of a tab inside it). */

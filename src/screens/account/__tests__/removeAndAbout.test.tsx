@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
-import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
+import { currentRoute, renderApp, settle, stackRoutes } from '../../../../test/renderApp';
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
 import { settings } from '../../../app/settings';
@@ -29,12 +29,6 @@ afterEach(() => {
   alert.mockRestore();
   delete AppConfig.HEADER.accesstoken;
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe('remove account', () => {
   async function openPage() {

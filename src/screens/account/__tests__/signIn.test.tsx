@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
-import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
+import { currentRoute, renderApp, settle, stackRoutes } from '../../../../test/renderApp';
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
 import { readRecord, setStoreBackend } from '../../../app/store';
@@ -27,12 +27,6 @@ afterEach(() => {
   AppConfig.setValue(true);
   delete AppConfig.HEADER.accesstoken;
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 function fill(username: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Username'), username);

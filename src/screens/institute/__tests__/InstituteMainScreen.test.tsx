@@ -9,7 +9,7 @@ import { getItem, readRecord, writeRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { openMenu } from '../../../../test/popupMenu';
-import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
+import { currentRoute, openSignedIn, stackRoutes } from '../../../../test/renderApp';
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 
 jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
@@ -38,13 +38,8 @@ afterEach(() => {
   AppConfig.scanVexaData.length = 0;
 });
 
-async function openMain(user: object | null = STAFF) {
-  const view = await renderApp({
-    stack: [{ name: 'InstituteMainScreen' }],
-    store: user ? { USERDATA: user } : {},
-  });
-  await waitFor(() => expect(currentRoute()).toBe('InstituteMainScreen'));
-  return view;
+function openMain(user: object | null = STAFF) {
+  return openSignedIn('InstituteMainScreen', user);
 }
 
 async function signOut() {

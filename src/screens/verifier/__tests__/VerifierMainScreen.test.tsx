@@ -7,7 +7,7 @@ import { getItem, readRecord, writeRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { openMenu } from '../../../../test/popupMenu';
-import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
+import { currentRoute, openSignedIn, stackRoutes } from '../../../../test/renderApp';
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 
 const USER = { id: 7, username: 'Ann-marie', access_token: 'tok-main', loginedBy: 'Verifier' };
@@ -28,13 +28,8 @@ afterEach(() => {
   AppConfig.scanVexaData.length = 0;
 });
 
-async function openMain(user: object | null = USER) {
-  const view = await renderApp({
-    stack: [{ name: 'VerifierMainScreen' }],
-    store: user ? { USERDATA: user } : {},
-  });
-  await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
-  return view;
+function openMain(user: object | null = USER) {
+  return openSignedIn('VerifierMainScreen', user);
 }
 
 describe('VerifierMainScreen', () => {
