@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 
 import AppConfig from '../../src/app/AppConfig';
 import { navigationRef } from '../../src/app/navigationRef';
-import { setStoreBackend, STORE_KEYS } from '../../src/app/store';
+import { setStoreBackend, STORE_KEYS, type StoreKey } from '../../src/app/store';
 import { createMemoryStorage } from '../../src/platform/memoryStorage';
 import * as toast from '../../src/platform/toast';
 import { fakeCamera } from '../fakeCamera';
@@ -18,6 +18,8 @@ import { scriptServer, type ScriptedServer } from '../scriptedServer';
 type RenderOptions = Parameters<typeof renderApp>[0] & {
   /** Every write after the app has started fails, as with a full or locked keychain. */
   failWrites?: boolean;
+  /** Stored values as texts, put in place before the app starts (any text, not only records). */
+  rawStore?: Partial<Record<StoreKey, string>>;
 };
 
 /** Whether the run's store refuses writes: one run in four. */
@@ -69,6 +71,7 @@ export async function runApp(
 ): Promise<void> {
   const storage = createMemoryStorage();
   setStoreBackend(storage);
+  for (const [key, text] of Object.entries(options.rawStore ?? {})) storage.values.set(key, text);
   const server = scriptServer();
   script(server);
   toasts.mockClear();
