@@ -1,9 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { screens as accountScreens } from '../screens/account';
-import { screens as instituteScreens } from '../screens/institute';
-import { screens as studentScreens } from '../screens/student';
-import { screens as verifierScreens } from '../screens/verifier';
+import { screens as roleScreens } from './deferredScreens';
 import { HandleLogin } from './HandleLogin';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
@@ -11,14 +8,7 @@ import type { ScreenMap } from './screenTypes';
 import { SplashScreen } from './SplashScreen';
 
 // Phones load one bundle, so every screen is registered as it is.
-const SCREENS: ScreenMap = {
-  HandleLogin,
-  SplashScreen,
-  ...accountScreens,
-  ...instituteScreens,
-  ...verifierScreens,
-  ...studentScreens,
-};
+const SCREENS: ScreenMap = { HandleLogin, SplashScreen, ...roleScreens };
 
 export function screenFor(name: RouteName): ComponentType<object> {
   return SCREENS[name] ?? PlaceholderScreen;

@@ -1,0 +1,13 @@
+import { screens as accountScreens } from '../screens/account';
+import { screens as instituteScreens } from '../screens/institute';
+import { screens as studentScreens } from '../screens/student';
+import { screens as verifierScreens } from '../screens/verifier';
+import type { ScreenMap } from './screenTypes';
+
+/** Every role's screens. The web build fetches this file after its first paint. */
+export const screens: ScreenMap = {
+  ...accountScreens,
+  ...instituteScreens,
+  ...verifierScreens,
+  ...studentScreens,
+};
