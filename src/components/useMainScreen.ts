@@ -12,6 +12,8 @@ type MainScreenOptions = {
   noIsCancel: boolean;
   /** The loader's text before the first sign-out. */
   initialLoaderText?: string;
+  /** The loader's text while signing out; students see none. */
+  signOutLoaderText?: string;
   /** The role's sign-out request and how its answer reads. */
   signOut: {
     send: () => Promise<unknown>;
@@ -22,9 +24,14 @@ type MainScreenOptions = {
 
 /**
  * What every signed-in main screen does: hides the launch screen once shown, asks before closing
- * the app on hardware back, and signs out behind the "Logging out..." loader.
+ * the app on hardware back, and signs out behind the loader.
  */
-export function useMainScreen({ noIsCancel, initialLoaderText, signOut }: MainScreenOptions) {
+export function useMainScreen({
+  noIsCancel,
+  initialLoaderText,
+  signOutLoaderText = 'Logging out...',
+  signOut,
+}: MainScreenOptions) {
   const { navigation } = useAppNavigation();
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader(initialLoaderText);
 
@@ -36,10 +43,10 @@ export function useMainScreen({ noIsCancel, initialLoaderText, signOut }: MainSc
   const _callForLogoutAPI = () =>
     runSignOut({
       navigation,
-      showLoader: () => showLoader('Logging out...'),
+      showLoader: () => showLoader(signOutLoaderText),
       closeActivityIndicator,
       ...signOut,
     });
 
-  return { loading, loaderText, _callForLogoutAPI };
+  return { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI };
 }

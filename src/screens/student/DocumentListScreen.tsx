@@ -7,15 +7,11 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { readRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showClosingActivityDialog } from '../../components/dialogs';
 import { MainScreenHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
-import { runSignOut } from '../../components/signOut';
-import { useBackHandler } from '../../components/useBackHandler';
-import { useLoader } from '../../components/useLoader';
+import { useMainScreen } from '../../components/useMainScreen';
 import { showToastMsg } from '../../components/Validation';
-import { hideLaunchScreen } from '../../platform/launchScreen';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import {
@@ -29,13 +25,29 @@ const COLOR = ROLE_COLORS.student;
 
 /** The student's main screen: a preview of each of their documents. */
 export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
-  const { navigation, navigateTo } = useAppNavigation();
+  const { navigateTo } = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<StudentDocument[]>([]);
   const [studentId, setStudentId] = useState('');
   const [sessionKey, setSessionKey] = useState('');
   // The overlay of this screen never shows a text.
-  const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('');
+  const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
+    useMainScreen({
+      noIsCancel: true,
+      initialLoaderText: '',
+      signOutLoaderText: '',
+      signOut: {
+        send: async () => {
+          const api = new StudentApi();
+          await api.logOut([
+            ['user_id', studentId],
+            ['sesskey', sessionKey],
+          ]);
+          return api.getRespData();
+        },
+        succeeded: (answer) => textOutcome(answer).kind === 'done',
+      },
+    });
 
   const _getDocumentList = async (enrollmentNo: string) => {
     showLoader();
@@ -57,31 +69,11 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
     });
 
   // Once per creation: coming back from a document shows the same list without a new request.
+  // (A signed-in student starts here, so this screen too takes the launch screen down.)
   useEffect(() => {
-    // A signed-in student starts here, so this screen takes the launch screen down.
-    hideLaunchScreen();
     void _getAsyncData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const handleBackPress = () => showClosingActivityDialog({ noIsCancel: true });
-  useBackHandler(handleBackPress);
-
-  const logout = () =>
-    runSignOut({
-      navigation,
-      showLoader: () => showLoader(),
-      closeActivityIndicator,
-      send: async () => {
-        const api = new StudentApi();
-        await api.logOut([
-          ['user_id', studentId],
-          ['sesskey', sessionKey],
-        ]);
-        return api.getRespData();
-      },
-      succeeded: (answer) => textOutcome(answer).kind === 'done',
-    });
 
   const previewSize = { width: width * 0.3, height: height * 0.2 };
   const renderItem = ({ item }: { item: StudentDocument }) => (
@@ -111,7 +103,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
         title="Documents"
         menu={[
           { text: 'About us', onSelect: () => navigateTo('AboutUs') },
-          { text: 'Logout', onSelect: () => void logout() },
+          { text: 'Logout', onSelect: () => void _callForLogoutAPI() },
         ]}
       />
       <OfflineNotice />
