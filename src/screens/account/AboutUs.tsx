@@ -10,7 +10,7 @@ import { showToastMsg } from '../../components/Validation';
 import { openAddress } from '../../platform/links';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { aboutTargetFor } from './aboutTarget';
-import { cardStyles } from './LoginCard';
+import { cardStyles } from '../../components/LoginCard';
 
 const MAIL_ADDRESS = `mailto:${settings.contactEmail}?subject=Enquiry regarding Vexa scan.`;
 

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ToastHost } from '../../platform/toast';
-import { cardStyles } from './LoginCard';
+import { cardStyles } from '../../components/LoginCard';
 
 type Props = {
   visible: boolean;

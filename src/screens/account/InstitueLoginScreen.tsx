@@ -11,8 +11,8 @@ import { showOfflineToast } from '../../components/dialogs';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { checkSpecialChar, showToastMsg } from '../../components/Validation';
-import { LoginCard } from './LoginCard';
-import { FormScreen } from './FormScreen';
+import { LoginCard } from '../../components/LoginCard';
+import { FormScreen } from '../../components/FormScreen';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
 
 const HEADER_COLOR = ROLE_COLORS.instituteSignIn;

@@ -25,7 +25,7 @@ import {
   validateOTP,
   type Countdown,
 } from './countdown';
-import { cardStyles } from './LoginCard';
+import { cardStyles } from '../../components/LoginCard';
 import { SOMETHING_WENT_WRONG } from './signInChecks';
 
 const COLOR = ROLE_COLORS.verifier;

@@ -15,8 +15,8 @@ import { useLoader } from '../../components/useLoader';
 import { showToastMsg } from '../../components/Validation';
 import { INITIAL_COUNTRY, type Country } from './COUNTRIES';
 import { CountryPicker } from './CountryPicker';
-import { FormScreen } from './FormScreen';
-import { cardStyles } from './LoginCard';
+import { FormScreen } from '../../components/FormScreen';
+import { cardStyles } from '../../components/LoginCard';
 import {
   NO_ERRORS,
   pressSignUp,

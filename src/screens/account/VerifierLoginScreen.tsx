@@ -12,8 +12,8 @@ import { useLoader } from '../../components/useLoader';
 import { checkEmail, showToastMsg } from '../../components/Validation';
 import { resetOutcome } from './accountOutcomes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
-import { FormScreen } from './FormScreen';
-import { LoginCard } from './LoginCard';
+import { FormScreen } from '../../components/FormScreen';
+import { LoginCard } from '../../components/LoginCard';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
 
 const COLOR = ROLE_COLORS.verifier;

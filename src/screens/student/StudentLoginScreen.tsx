@@ -1,14 +1,4 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
 
 import { StudentApi, deviceType } from '../../api';
 import AppConfig from '../../app/AppConfig';
@@ -16,26 +6,22 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { writeRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
+import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { showOfflineToast } from '../../components/dialogs';
-import { BackArrowHeader } from '../../components/headers';
-import { Loader } from '../../components/Loader';
-import { OfflineNotice } from '../../components/OfflineNotice';
+import { FormScreen } from '../../components/FormScreen';
+import { LoginCard } from '../../components/LoginCard';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { showToastMsg } from '../../components/Validation';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { SOMETHING_WENT_WRONG, emptyFieldsMessage, textOutcome } from './studentAnswers';
 
 const COLOR = ROLE_COLORS.student;
-const UNDERLINE = '#757575';
 
 /** The student's sign-in with enrolment number and password. */
 export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
   const [enrollmentNo, setEnrollmentNo] = useState('');
   const [password, setPassword] = useState('');
-  const [borderBottomColorUserName, setBorderBottomColorUserName] = useState(UNDERLINE);
-  const [borderBottomColorPassword, setBorderBottomColorPassword] = useState(UNDERLINE);
   const { loading, loaderText, showLoader, closeActivityIndicator, setLoading } =
     useLoader('Logging in...');
 
@@ -87,78 +73,27 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
-      <BackArrowHeader
-        color={COLOR}
-        title="Veldara Vexa Scan"
-        onBack={() => navigateTo('HomeScreen')}
-      />
-      <OfflineNotice />
-      <Loader loading={loading} text={loaderText} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text style={styles.heading}>Login</Text>
-            <View style={styles.rule} />
-            <TextInput
-              style={[styles.input, { borderBottomColor: borderBottomColorUserName }]}
-              placeholder="Enrollment no"
-              value={enrollmentNo}
-              onChangeText={setEnrollmentNo}
-              onFocus={() => setBorderBottomColorUserName(COLOR)}
-              onBlur={() => setBorderBottomColorUserName(UNDERLINE)}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <TextInput
-              style={[styles.input, { borderBottomColor: borderBottomColorPassword }]}
-              placeholder="Password"
-              value={password}
-              onChangeText={setPassword}
-              onFocus={() => setBorderBottomColorPassword(COLOR)}
-              onBlur={() => setBorderBottomColorPassword(UNDERLINE)}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <Pressable style={styles.button} onPress={_onPressButton} role="button">
-              <Text style={styles.buttonText}>LOGIN</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <BackArrowScreen
+      color={COLOR}
+      title="Veldara Vexa Scan"
+      onBack={() => navigateTo('HomeScreen')}
+      loading={loading}
+      loaderText={loaderText}
+    >
+      <FormScreen>
+        <LoginCard
+          heading="Login"
+          usernamePlaceholder="Enrollment no"
+          color={COLOR}
+          username={enrollmentNo}
+          password={password}
+          onChangeUsername={setEnrollmentNo}
+          onChangePassword={setPassword}
+          onLogin={_onPressButton}
+        />
+      </FormScreen>
+    </BackArrowScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    padding: 16,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  heading: { fontSize: 18, color: '#000', marginBottom: 8 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 16 },
-  input: { borderBottomWidth: 1, fontSize: 16, paddingVertical: 8, marginBottom: 20 },
-  button: {
-    backgroundColor: COLOR,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 8,
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-});
 
 export default StudentLoginScreen;

@@ -5,6 +5,8 @@ const UNDERLINE = '#757575';
 
 type Props = {
   heading: string;
+  /** The first field's placeholder. */
+  usernamePlaceholder?: string;
   /** The LOGIN button's colour and the underline of the focused field. */
   color: string;
   username: string;
@@ -16,9 +18,10 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The card of the two sign-in forms: user name, hidden password and "LOGIN". */
+/** The card of the sign-in forms: user name, hidden password and "LOGIN". */
 export function LoginCard({
   heading,
+  usernamePlaceholder = 'Username',
   color,
   username,
   password,
@@ -36,7 +39,7 @@ export function LoginCard({
       <View style={styles.rule} />
       <TextInput
         style={[styles.input, { borderBottomColor: borderBottomColorUserName }]}
-        placeholder="Username"
+        placeholder={usernamePlaceholder}
         value={username}
         onChangeText={onChangeUsername}
         onFocus={() => setBorderBottomColorUserName(color)}
