@@ -6,17 +6,18 @@
 import { URL as WhatwgURL } from 'node:url';
 import path from 'node:path';
 
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import AppConfig from '../../src/app/AppConfig';
 import { settings } from '../../src/app/settings';
+import { fileDownload } from '../../src/platform/fileDownload';
 import { FALLBACK_FILE_NAME, getLocalPath } from '../../src/screens/student/localPath';
 import { fakeCamera } from '../fakeCamera';
 import { webPages } from '../fakeWebView';
 import type { RecordedRequest } from '../scriptedServer';
-import { anyText } from './generatedAnswers';
-import { handled, runApp, soon, watchToastsAndAlerts } from './screenRuns';
+import { anyText, SCREEN_RUNS } from './generatedAnswers';
+import { handled, runApp, settlesOn, soon, watchToastsAndAlerts } from './screenRuns';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-camera', () => require('../fakeCamera'));
@@ -192,6 +193,12 @@ describe('credentials', () => {
   });
 });
 
+/** The file a local path names, as the file system reads it, and the folder it is in. */
+function fileOf(localPath: string, folder: string) {
+  const base = folder.replace(/\/+$/, '');
+  return { base, encoded: localPath.slice(base.length + 1) };
+}
+
 describe('downloaded document files', () => {
   const FOLDERS = [
     'file:///data/user/0/app/files',
@@ -253,5 +260,59 @@ describe('downloaded document files', () => {
       ),
       { numRuns: 10_000 },
     );
+  });
+});
+
+describe('the document view downloading any address', () => {
+  const FOLDER = 'file:///data/user/0/app/files';
+  watchToastsAndAlerts();
+
+  it('downloads into a file directly inside the documents folder', async () => {
+    const downloads = jest.spyOn(fileDownload, 'downloadFile').mockResolvedValue(undefined);
+    const opens = jest.spyOn(fileDownload, 'openFile').mockResolvedValue(undefined);
+    const folder = jest.spyOn(fileDownload, 'documentDirectory').mockReturnValue(FOLDER);
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc
+            .oneof(
+              anyText(40),
+              fc.constantFrom(
+                'https://h.test/docs/..',
+                'https://h.test/a%2F..%2F..%2Fb',
+                '..\\..\\x',
+              ),
+            )
+            .filter((address) => address !== ''),
+          async (docURL) => {
+            downloads.mockClear();
+            await runApp(
+              {
+                stack: [
+                  { name: 'DocumentListScreen' },
+                  { name: 'DocumentViewScreen', params: { docURL, docNo: 'D-1' } },
+                ],
+                store: { USERDATA: { status: 'true', student_id: 7, enrollment_no: 'EN-1' } },
+              },
+              (server) => server.on('*', { json: { status: 'true', Data: [] } }),
+              async () => {
+                await act(async () => fireEvent.press(screen.getByLabelText('Download')));
+                await soon(() => expect(downloads).toHaveBeenCalledTimes(1));
+                await settlesOn('DocumentViewScreen');
+                const [address, localPath] = downloads.mock.calls[0];
+                expect(address).toBe(docURL);
+                const { base, encoded } = fileOf(localPath, FOLDER);
+                expect(localPath.startsWith(`${base}/`)).toBe(true);
+                expect(encoded).not.toMatch(/[/\\]/);
+                expect(['', '.', '..']).not.toContain(decodeURIComponent(encoded));
+              },
+            );
+          },
+        ),
+        { numRuns: SCREEN_RUNS },
+      );
+    } finally {
+      [downloads, opens, folder].forEach((spy) => spy.mockRestore());
+    }
   });
 });
