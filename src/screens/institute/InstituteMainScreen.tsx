@@ -6,7 +6,7 @@ import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { MainScreenHeader } from '../../components/headers';
+import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useStoredRecord } from '../../components/useStoredRecord';

@@ -7,7 +7,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { readRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { MainScreenHeader } from '../../components/headers';
+import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useMainScreen } from '../../components/useMainScreen';

@@ -7,7 +7,7 @@ import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { MainScreenHeader } from '../../components/headers';
+import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useStoredRecord } from '../../components/useStoredRecord';

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+// The bar that every header layout draws in its role colour, and the styles they share.
+export const isAndroid = Platform.OS === 'android';
+export const isIOS = Platform.OS === 'ios';
+const BAR_HEIGHT = 56;
+
+export function Bar({ color, children }: { color: string; children: ReactNode }) {
+  return <View style={[headerStyles.bar, { backgroundColor: color }]}>{children}</View>;
+}
+
+export const headerStyles = StyleSheet.create({
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  arrowArea: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  titleArea: { flex: 1, justifyContent: 'center' },
+  rightArea: { paddingHorizontal: 8, justifyContent: 'center' },
+  cell: { justifyContent: 'center', alignItems: 'center' },
+  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  titleCentred: { textAlign: 'center', fontSize: 16 },
+  titleIOS: { textAlign: 'left' },
+  titleDefault: { fontSize: 17 },
+  size16: { fontSize: 16 },
+  scannedTitleIOS: { marginLeft: -50, width: '100%' },
+  dots: { width: 20, height: 20, tintColor: '#fff' },
+  menuText: { fontSize: 16, padding: 6 },
+});
