@@ -3,8 +3,9 @@ import { navigateTo, type AppNavigation } from '../app/navigation';
 import { clear } from '../app/store';
 import { showOfflineToast } from './dialogs';
 import { showToastMsg } from './Validation';
+import { SOMETHING_WENT_WRONG } from './messages';
 
-export const SIGN_OUT_FAILED_TEXT = 'Something went wrong. Please try again later';
+export const SIGN_OUT_FAILED_TEXT = SOMETHING_WENT_WRONG;
 
 type SignOutSteps = {
   navigation: AppNavigation;

@@ -1,7 +1,7 @@
 import { checkSpecialChar } from '../../components/Validation';
 
 export const WRONG_CREDENTIALS = 'Wrong login credentials! Please check and try again';
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
+export { SOMETHING_WENT_WRONG } from '../../components/messages';
 
 /**
  * The toast of a sign-in form that must not be sent, or null when it may go. Only a field with no

@@ -1,8 +1,9 @@
 // What the scan screens do with the document server's answer.
 import { asRecord, asText, statusIs, statusLooselyIs } from '../../api/status';
 import type { Answer } from '../../api/types';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
 
-export const NO_ANSWER_TEXT = 'Something went wrong. Please try again later';
+export const NO_ANSWER_TEXT = SOMETHING_WENT_WRONG;
 export const QR_SCANNED_TEXT = 'QR code scanned successfully.';
 
 export type ScanOutcome =

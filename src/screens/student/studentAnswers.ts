@@ -1,6 +1,6 @@
 import { asRecord, asText, textStatusIs } from '../../api/status';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
+export { SOMETHING_WENT_WRONG } from '../../components/messages';
 
 /**
  * The toast for a sign-in form with an empty input, or null when both are filled. Only an input

@@ -5,4 +5,4 @@ export function showServerText(text: string): void {
   if (text.trim() !== '') showToastMsg(text);
 }
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
+export { SOMETHING_WENT_WRONG } from '../../components/messages';
