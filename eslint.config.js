@@ -9,6 +9,27 @@ const noSecretLogs = {
   message: 'Do not log passwords, tokens, OTPs or keys.',
 };
 
+// react-native-web has no counterpart for these; importing one of them from 'react-native' makes
+// the web build take react-native-web whole (every component, into the first page). They belong
+// in a platform file with a web twin.
+const NATIVE_ONLY_APIS = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: [
+        'ToastAndroid',
+        'PermissionsAndroid',
+        'DrawerLayoutAndroid',
+        'ActionSheetIOS',
+        'Settings',
+        'PlatformColor',
+        'DynamicColorIOS',
+      ],
+      message: 'Not in react-native-web: wrap it in src/platform/ with a .web twin.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -32,5 +53,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', noSecretLogs],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.native.{ts,tsx}', 'src/platform/systemToast.ts', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', NATIVE_ONLY_APIS] },
   },
 ]);

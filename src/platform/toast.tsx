@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { showAndroidShortToast } from './systemToast';
 
 // One dark toast at the bottom: 10 from the bottom, left and right edges, corners of 5.
 const toastConfig: ToastConfig = {
@@ -36,8 +38,7 @@ export function showToast(text: string): void {
 
 /** Android's short system toast; elsewhere the app's own toast. */
 export function showShortSystemToast(text: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.SHORT);
-  else showToast(text);
+  if (!showAndroidShortToast(text)) showToast(text);
 }
 
 /** The toast host. The last one mounted shows the toasts, so modals carry their own. */
