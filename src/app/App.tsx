@@ -7,6 +7,7 @@ import { startConnectivityWatcher } from '../platform/connectivity';
 import { DialogHost } from '../platform/dialogs';
 import '../platform/launchScreen';
 import '../platform/scannerSetup';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { ToastHost } from '../platform/toast';
 import { AppNavigator } from './AppNavigator';
 
@@ -14,7 +15,7 @@ import { AppNavigator } from './AppNavigator';
 export default function App({ initialState }: { initialState?: InitialState }) {
   useEffect(() => startConnectivityWatcher(), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <MenuProvider>
         <AppNavigator initialState={initialState} />
         <DialogHost />
