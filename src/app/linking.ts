@@ -2,6 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { OBJECT_PARAMS, ROUTE_NAMES, type RootStackParamList } from './routes';
+import { pathFromState, stateFromPath } from './webAddress';
 
 type ScreenConfig = {
   path: string;
@@ -24,6 +25,16 @@ const objectParams = {
   ),
 };
 
+/** The path table as React Navigation reads it; it still turns a browser back step into an action. */
+export const pathConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  screens: Object.fromEntries(
+    ROUTE_NAMES.map((name): [string, ScreenConfig] => [
+      name,
+      { path: name === 'HandleLogin' ? '' : name, ...objectParams },
+    ]),
+  ),
+};
+
 /**
  * Web only: every route has the address /<RouteName>, its text parameters in the query, so the
  * browser's back button and reload work. The start route sits at "/". Native builds take no links.
@@ -32,13 +43,8 @@ export const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
-        config: {
-          screens: Object.fromEntries(
-            ROUTE_NAMES.map((name): [string, ScreenConfig] => [
-              name,
-              { path: name === 'HandleLogin' ? '' : name, ...objectParams },
-            ]),
-          ),
-        },
+        config: pathConfig,
+        getStateFromPath: stateFromPath,
+        getPathFromState: pathFromState,
       }
     : undefined;
