@@ -1,50 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
-import { OBJECT_PARAMS, ROUTE_NAMES, type RootStackParamList } from './routes';
-import { pathFromState, stateFromPath } from './webAddress';
+import type { RootStackParamList } from './routes';
 
-type ScreenConfig = {
-  path: string;
-  parse?: Record<string, (v: string) => unknown>;
-  stringify?: Record<string, (v: unknown) => string>;
-};
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const objectParams = {
-  parse: Object.fromEntries(OBJECT_PARAMS.map((name) => [name, parseJson])),
-  stringify: Object.fromEntries(
-    OBJECT_PARAMS.map((name) => [name, (v: unknown) => JSON.stringify(v)]),
-  ),
-};
-
-/** The path table as React Navigation reads it; it still turns a browser back step into an action. */
-export const pathConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  screens: Object.fromEntries(
-    ROUTE_NAMES.map((name): [string, ScreenConfig] => [
-      name,
-      { path: name === 'HandleLogin' ? '' : name, ...objectParams },
-    ]),
-  ),
-};
-
-/**
- * Web only: every route has the address /<RouteName>, its text parameters in the query, so the
- * browser's back button and reload work. The start route sits at "/". Native builds take no links.
- */
-export const linking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: pathConfig,
-        getStateFromPath: stateFromPath,
-        getPathFromState: pathFromState,
-      }
-    : undefined;
+// Phones take no links: the app registers no address scheme. (The browser build's addresses are
+// in linking.web.ts.)
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native';
 import * as fc from 'fast-check';
 
-import { pathConfig } from '../linking';
+import { pathConfig } from '../linking.web';
 import { OBJECT_PARAMS, ROUTE_NAMES } from '../routes';
 import { pathFromState, stateFromPath } from '../webAddress';
 
