@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ToastHost, showToast } from '../toast';
@@ -6,14 +6,50 @@ import { ToastHost, showToast } from '../toast';
 function Screen({ overlay }: { overlay: boolean }) {
   return (
     <View>
-      <ToastHost />
+      <View testID="screen">
+        <ToastHost />
+      </View>
       {/* Stands for the progress overlay, which carries a host of its own. */}
-      {overlay ? <ToastHost /> : null}
+      {overlay ? (
+        <View testID="overlay">
+          <ToastHost />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 describe('toast hosts', () => {
+  it('draw nothing until their first toast, then show it', async () => {
+    const view = render(<ToastHost />);
+    expect(view.toJSON()).toBeNull();
+    await act(async () => showToast('QR code scanned successfully.'));
+    expect(screen.getAllByText('QR code scanned successfully.')).toHaveLength(1);
+    view.unmount();
+  });
+
+  it('show the later of two toasts sent before the first one could be drawn', async () => {
+    const view = render(<ToastHost />);
+    await act(async () => {
+      showToast('Enter user name');
+      showToast('Enter password');
+    });
+    expect(screen.queryByText('Enter user name')).toBeNull();
+    expect(screen.getAllByText('Enter password')).toHaveLength(1);
+    view.unmount();
+  });
+
+  it('send a toast to the overlay while it is up, not to the screen below it', async () => {
+    const view = render(<Screen overlay />);
+    await act(async () => showToast('Please wait'));
+    within(screen.getByTestId('overlay')).getByText('Please wait');
+    expect(within(screen.getByTestId('screen')).queryByText('Please wait')).toBeNull();
+    view.rerender(<Screen overlay={false} />);
+    await act(async () => showToast('Done'));
+    within(screen.getByTestId('screen')).getByText('Done');
+    view.unmount();
+  });
+
   it('a toast shown just before the overlay closes stays on screen in the host below', async () => {
     const view = render(<Screen overlay />);
     await act(async () => showToast('Login successful'));
