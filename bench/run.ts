@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app and the baselines, measures them in headless Chromium against
 // the stand-in server, prints one table and writes the figures to bench/results/.
-// Settings: BENCH_RUNS (runs per side, default 11, at least 9), BENCH_CYCLES (scan cycles per
-// memory run, default 20), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH.
+// Settings: BENCH_RUNS (runs per side, default 11, at least 9), BENCH_COLD_RUNS (cold starts per
+// side, default 31: each takes a fraction of a second and single ones scatter most), BENCH_CYCLES (scan cycles per
+// memory run, default 20), BENCH_LONG_RUNS (sessions of twice as many cycles, for the heap after
+// warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +18,9 @@ import { startStaticServer } from './lib/staticServer';
 import { markdownTable, summarize, verdictOf, type Figure } from './lib/stats';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11);
+const COLD_RUNS = Math.max(RUNS, Number(process.env.BENCH_COLD_RUNS) || 31);
 const CYCLES = Math.max(2, Number(process.env.BENCH_CYCLES) || 20);
+const LONG_RUNS = Math.max(0, Number(process.env.BENCH_LONG_RUNS ?? 3));
 const BUDGET_MS = 25 * 60 * 1000;
 const started = Date.now();
 
@@ -92,7 +96,7 @@ async function main() {
 
   try {
     // ---- cold start and main bundle --------------------------------------------------------
-    log(`cold start: ${RUNS} runs a side, alternating`);
+    log(`cold start: ${COLD_RUNS} runs a side, alternating`);
     let appFails: string | undefined;
     const tryApp = async (): Promise<ColdStartSample | null> => {
       if (appFails) return null;
@@ -106,7 +110,7 @@ async function main() {
     const base = () => coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT);
     await tryApp(); // warm-up of the OS file cache and Chromium, not counted
     await base();
-    const cold = await alternate(RUNS, tryApp, base);
+    const cold = await alternate(COLD_RUNS, tryApp, base);
     const appCold = cold.a.filter((s): s is ColdStartSample => s !== null);
     const reason = appFails
       ? `HomeScreen's texts never showed (${appFails.split('\n')[0]})`
@@ -244,7 +248,43 @@ async function main() {
           ]
         : undefined,
     });
-    details.staff = { runs: staffRuns, bare };
+    // The same sessions twice as long: how the heap moves once V8 has compiled the hot paths.
+    const longRuns: StaffRun[] = [];
+    if (!staffFails && staff.videoFor && LONG_RUNS > 0) {
+      log(`long staff sessions: ${LONG_RUNS} runs of ${2 * CYCLES} scan cycles`);
+      for (let i = 0; i < LONG_RUNS && !overBudget(); i += 1) {
+        const longBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
+        staffRunIndex += 1;
+        try {
+          const run = await staffRun(longBrowser, server, staff, 2 * CYCLES, false, [CYCLES]);
+          longRuns.push(run);
+          log(
+            `  long run done: heap ${run.heapAt[1]} / ${run.heapAt[CYCLES]} / ${run.heapAfterLast}`,
+          );
+        } catch (error) {
+          log(`  long run failed: ${String(error).split('\n')[0]}`);
+        } finally {
+          await longBrowser.close();
+        }
+      }
+    }
+    const warmGrowth = (run: StaffRun) =>
+      ((run.heapAfterLast - run.heapAt[CYCLES]) / run.heapAt[CYCLES]) * 100;
+    figures.push({
+      name: `memory after warm-up (JS heap growth, scan ${CYCLES} to scan ${2 * CYCLES})`,
+      unit: '%',
+      app: summarize(longRuns.map(warmGrowth)),
+      target: { kind: 'absolute', max: 10, strict: true },
+      targetText: '< 10 % growth (diagnostic)',
+      notMeasured:
+        staffFails ?? (longRuns.length === 0 ? 'no long session ran (BENCH_LONG_RUNS)' : undefined),
+      notes: longRuns[0]
+        ? [
+            `heap after scan 1 / ${CYCLES} / ${2 * CYCLES}: median ${[1, CYCLES, 2 * CYCLES].map((c) => summarize(longRuns.map((r) => r.heapAt[c]))!.median).join(' / ')} bytes`,
+          ]
+        : undefined,
+    });
+    details.staff = { runs: staffRuns, bare, longRuns };
     await pdfServer?.close();
   } finally {
     await browser.close();
@@ -268,6 +308,7 @@ async function main() {
     date: new Date().toISOString(),
     machine,
     runs: RUNS,
+    coldRuns: COLD_RUNS,
     cycles: CYCLES,
     durationMs: Date.now() - started,
     figures: figures.map((figure) => ({ ...figure, verdict: verdictOf(figure) })),

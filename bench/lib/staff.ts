@@ -45,6 +45,8 @@ export type StaffRun = {
   heapAfterFirst: number;
   heapAfterLast: number;
   heapGrowthPercent: number;
+  /** The heap after each of the extra cycles asked for, by cycle. */
+  heapAt: Record<number, number>;
   /** The same two moments from heap snapshots: compiled code apart from the app's objects. */
   split?: {
     first: { code: number; native: number; objects: number };
@@ -192,13 +194,17 @@ export async function scanCycle(
   };
 }
 
-/** A signed-in staff session in a fresh context: `cycles` scans, heap after the first and last. */
+/**
+ * A signed-in staff session in a fresh context: `cycles` scans, heap after the first and last
+ * (and after each cycle of `heapAt`).
+ */
 export async function staffRun(
   browser: Browser,
   server: AppServer,
   setup: StaffSetup,
   cycles: number,
   snapshots = false,
+  heapAt: number[] = [],
 ): Promise<StaffRun> {
   const probed = await ProbedContext.create(browser, { watchVideo: true });
   try {
@@ -211,8 +217,12 @@ export async function staffRun(
     let heapAfterLast = 0;
     let first: ReturnType<typeof heapSplit> | undefined;
     let last: ReturnType<typeof heapSplit> | undefined;
+    const extra: Record<number, number> = {};
     for (let cycle = 1; cycle <= cycles; cycle += 1) {
       results.push(await scanCycle(page, probed, server, setup, cycle));
+      if (heapAt.includes(cycle) && cycle !== 1 && cycle !== cycles) {
+        extra[cycle] = await heapAfterGc(cdp);
+      }
       if (cycle === 1 || cycle === cycles) {
         const used = await heapAfterGc(cdp);
         const split = snapshots ? heapSplit(await heapGroups(cdp)) : undefined;
@@ -225,6 +235,7 @@ export async function staffRun(
       heapAfterFirst,
       heapAfterLast,
       heapGrowthPercent: ((heapAfterLast - heapAfterFirst) / heapAfterFirst) * 100,
+      heapAt: { ...extra, 1: heapAfterFirst, [cycles]: heapAfterLast },
       split:
         first && last
           ? {
