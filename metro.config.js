@@ -15,10 +15,18 @@ const POPUP_MENU_SOURCES = path.join(
   'index.js',
 );
 
+// react-native-element-dropdown (the country list) imports `debounce` from lodash's main entry,
+// which is the whole of lodash (every function, in every build). It gets the one function.
+const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'vendor', 'lodashDebounce.js');
+const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-popup-menu') {
     return { type: 'sourceFile', filePath: POPUP_MENU_SOURCES };
+  }
+  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN_DIR)) {
+    return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,0 +1,76 @@
+/**
+ * @jest-environment node
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The bundler's two resolution rules, checked on Metro's own resolver hook.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../../metro.config.js');
+
+const NODE_MODULES = path.join(__dirname, '..', '..', '..', 'node_modules');
+const fromDropdown = path.join(
+  NODE_MODULES,
+  'react-native-element-dropdown/src/components/Dropdown/index.tsx',
+);
+const fromApp = path.join(__dirname, '..', 'App.tsx');
+
+function resolve(moduleName: string, origin: string, platform: string) {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
+  const result = config.resolver.resolveRequest(
+    { originModulePath: origin, resolveRequest: fallback },
+    moduleName,
+    platform,
+  );
+  return result.filePath.startsWith(path.sep)
+    ? path.relative(NODE_MODULES, result.filePath)
+    : result.filePath;
+}
+
+describe('bundler resolution', () => {
+  it.each([
+    [
+      'lodash for the drop-down, on a phone',
+      'lodash',
+      fromDropdown,
+      'android',
+      '../src/vendor/lodashDebounce.js',
+    ],
+    [
+      'lodash for the drop-down, in the browser',
+      'lodash',
+      fromDropdown,
+      'web',
+      '../src/vendor/lodashDebounce.js',
+    ],
+    ['lodash for anything else', 'lodash', fromApp, 'android', 'default'],
+    ['one lodash function by its own path', 'lodash/get', fromDropdown, 'ios', 'default'],
+    [
+      'the popup menu in the browser',
+      'react-native-popup-menu',
+      fromApp,
+      'web',
+      'react-native-popup-menu/src/index.js',
+    ],
+    ['the popup menu on a phone', 'react-native-popup-menu', fromApp, 'ios', 'default'],
+  ])('%s', (_, moduleName, origin, platform, expected) => {
+    expect(resolve(moduleName, origin, platform)).toBe(expected);
+  });
+
+  it("gives the drop-down every name it imports from lodash's main entry", () => {
+    const sources = path.join(NODE_MODULES, 'react-native-element-dropdown', 'src');
+    const imported = new Set<string>();
+    for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file)) continue;
+      const text = readFileSync(path.join(sources, file), 'utf8');
+      for (const [, names] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'lodash'/g)) {
+        for (const name of names.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]);
+      }
+      expect(text).not.toMatch(/import\s+[\w*]+[^{]*from\s*'lodash'/);
+    }
+    expect([...imported]).toEqual(['debounce']);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const shim = require('../../vendor/lodashDebounce.js');
+    for (const name of imported) expect(typeof shim[name]).toBe('function');
+  });
+});
