@@ -166,21 +166,28 @@ async function main() {
 
     let staffFails = staff.ready ? undefined : staff.reason;
     let staffRunIndex = 0;
+    // A session that fails is run once more: on a loaded machine the probe can miss the one video
+    // frame it needs. A second failure in a row stops the sessions and the figures say why.
+    const retried: string[] = [];
     const tryStaff = async (): Promise<StaffRun | null> => {
-      if (staffFails || !staff.videoFor) return null;
-      // Each run has its own browser: the fake camera's video is a launch setting.
-      const staffBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
-      staffRunIndex += 1;
-      try {
-        const run = await staffRun(staffBrowser, server, staff, CYCLES, true);
-        log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
-        return run;
-      } catch (error) {
-        staffFails = String(error).split('\n')[0];
-        return null;
-      } finally {
-        await staffBrowser.close();
+      for (let attempt = 1; !staffFails && staff.videoFor; attempt += 1) {
+        // Each run has its own browser: the fake camera's video is a launch setting.
+        const staffBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
+        try {
+          const run = await staffRun(staffBrowser, server, staff, CYCLES, true);
+          log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
+          staffRunIndex += 1;
+          return run;
+        } catch (error) {
+          const reason = String(error).split('\n')[0];
+          log(`  staff run failed: ${reason}`);
+          if (attempt === 1) retried.push(reason);
+          else staffFails = reason;
+        } finally {
+          await staffBrowser.close();
+        }
       }
+      return null;
     };
     log(
       `staff sessions: ${RUNS} runs of ${CYCLES} scan cycles, alternating with the bare pdf.js page`,
@@ -200,6 +207,9 @@ async function main() {
       notes: [
         `every scan of every run: ${allCycles.length} scans`,
         `of which waiting for the next scanner tick: median ${summarize(allCycles.map((c) => c.waitForTickMs))?.median.toFixed(0) ?? '-'} ms; from that tick to the request: median ${summarize(allCycles.map((c) => c.tickToRequestMs))?.median.toFixed(0) ?? '-'} ms, max ${summarize(allCycles.map((c) => c.tickToRequestMs))?.max.toFixed(0) ?? '-'} ms`,
+        ...(retried.length > 0
+          ? [`sessions run again after a failure: ${retried.join('; ')}`]
+          : []),
       ],
     });
     figures.push({
