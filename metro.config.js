@@ -1,4 +1,5 @@
-// Metro settings: Expo's defaults, plus one rule for the web build.
+// Metro settings: Expo's defaults, plus two resolution rules that keep whole libraries out of
+// the bundles.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
