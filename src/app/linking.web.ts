@@ -1,21 +1,13 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { OBJECT_PARAMS, ROUTE_NAMES, type RootStackParamList } from './routes';
-import { pathFromState, stateFromPath } from './webAddress';
+import { parseJson, pathFromState, stateFromPath } from './webAddress';
 
 type ScreenConfig = {
   path: string;
   parse?: Record<string, (v: string) => unknown>;
   stringify?: Record<string, (v: unknown) => string>;
 };
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 const objectParams = {
   parse: Object.fromEntries(OBJECT_PARAMS.map((name) => [name, parseJson])),

@@ -72,7 +72,8 @@ function parseQuery(query: string): Record<string, QueryValue> {
   return params;
 }
 
-function parseJson(text: string): unknown {
+/** A record parameter's JSON text; unreadable text gives undefined. */
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
