@@ -4,8 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { shown } from './answerRules';
-import { answers, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
+import { accountStatus, press, runs, SORRY, text } from './accountRuns';
+import { answers, fieldText } from './generatedAnswers';
 import {
   handled,
   runApp,
@@ -15,16 +15,7 @@ import {
   watchToastsAndAlerts,
 } from './screenRuns';
 
-const SORRY = 'Something went wrong. Please try again later';
-const accountStatus = statusOf(200, 200, 400, 402, 403, 405, 409, 422, 500);
-const text = (value: unknown) => shown(value) ?? '';
-const runs = { numRuns: SCREEN_RUNS };
-
 watchToastsAndAlerts();
-
-async function press(label: string) {
-  await act(async () => fireEvent.press(screen.getByText(label)));
-}
 
 describe('the OTP resend with generated answers', () => {
   // The resend is offered once the one-minute countdown has run.

@@ -2,11 +2,22 @@
 // answers: no
 // error escapes, the overlay is gone once the answer is handled, a record is stored only where
 // the screen's rules store one, and the screen ends where they say.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { record, REFUSALS, shown } from './answerRules';
-import { answers, envelopes, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
+import {
+  accountStatus,
+  asStored,
+  press,
+  RESPONSE_TOKEN,
+  runs,
+  SORRY,
+  text,
+  type,
+  userRecord,
+} from './accountRuns';
+import { record, REFUSALS } from './answerRules';
+import { answers, envelopes, fieldText } from './generatedAnswers';
 import {
   handled,
   runApp,
@@ -17,34 +28,7 @@ import {
   writesFail,
 } from './screenRuns';
 
-const SORRY = 'Something went wrong. Please try again later';
-const RESPONSE_TOKEN = 'tok-fuzz-header';
-
 watchToastsAndAlerts();
-
-const userRecord = {
-  id: fieldText(7, '7'),
-  username: fieldText('asha'),
-  institute_username: fieldText('meera'),
-  access_token: fieldText('tok-fuzz-data'),
-  user_type: fieldText('1', '2', 1),
-  loginedBy: fieldText('Institute', 'Verifier'),
-};
-const accountStatus = statusOf(200, 200, 400, 402, 403, 405, 409, 422, 500);
-
-/** A record as the store gives it back: written out as JSON and read again. */
-const asStored = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
-const text = (value: unknown) => shown(value) ?? '';
-
-function type(placeholder: string, value: string) {
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-}
-
-async function press(label: string) {
-  await act(async () => fireEvent.press(screen.getByText(label)));
-}
-
-const runs = { numRuns: SCREEN_RUNS };
 
 describe('the staff sign-in with generated answers', () => {
   it('stores the staff record with the header token on 200, else shows the message and stays', async () => {

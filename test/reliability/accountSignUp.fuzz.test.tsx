@@ -1,26 +1,16 @@
 // The sign-up screen rendered with generated answers: no
 // error escapes, the overlay is gone once the answer is handled, a record is stored only where
 // the screen's rules store one, and the screen ends where they say.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { record, shown } from './answerRules';
-import { envelopes, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
+import { accountStatus, asStored, press, runs, text } from './accountRuns';
+import { record } from './answerRules';
+import { envelopes, fieldText } from './generatedAnswers';
 import { handled, runApp, settlesOn, storedRecords, watchToastsAndAlerts } from './screenRuns';
 
 watchToastsAndAlerts();
 
-const accountStatus = statusOf(200, 200, 400, 402, 403, 405, 409, 422, 500);
-
-/** A record as the store gives it back: written out as JSON and read again. */
-const asStored = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
-const text = (value: unknown) => shown(value) ?? '';
-
-async function press(label: string) {
-  await act(async () => fireEvent.press(screen.getByText(label)));
-}
-
-const runs = { numRuns: SCREEN_RUNS };
 const GOOD_FORM: [string, string][] = [
   ['Name', ' Asha Rao '],
   ['Email', 'asha@example.org'],
