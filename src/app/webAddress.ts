@@ -106,6 +106,11 @@ function tableRouteQuery(params: object): Record<string, QueryValue> {
   return query;
 }
 
+/**
+ * The address of a navigation state: a segment for each level's route and the query of the route
+ * shown. (A level without an index gives its first route's segment but shows its last route, as
+ * React Navigation has it; the app's stacks always carry their index.)
+ */
 export function pathFromState(state: State): string {
   const shown = shownRoute(state);
   let path = '/';
