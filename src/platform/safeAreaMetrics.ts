@@ -4,7 +4,7 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 /**
  * The window's frame and insets for the root safe-area provider's first render. Without them
  * the provider renders nothing until it has measured, which costs the whole app an extra render
- * and a frame at start. Phones know the metrics before the first render; the browser measures
+ * at start. Phones know the metrics before the first render; the browser measures
  * its insets after it, so it starts from the window with empty insets (what React Navigation
  * does too) and the provider corrects them if the page has any.
  */
