@@ -15,8 +15,9 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(() => Promise.resolve({ resultCode: 0 })),
+// The document viewer is a native module only: here it resolves as if the viewer had opened.
+jest.mock('@react-native-documents/viewer', () => ({
+  viewDocument: jest.fn(() => Promise.resolve(null)),
 }));
 
 // The real store backend is replaced in test/afterEnv.ts; this keeps stray imports harmless.

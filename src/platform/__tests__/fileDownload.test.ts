@@ -1,7 +1,5 @@
+import { viewDocument } from '@react-native-documents/viewer';
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { shareAsync } from 'expo-sharing';
-import { Platform } from 'react-native';
 
 import { fileDownload } from '../fileDownload';
 
@@ -12,22 +10,12 @@ jest.mock('expo-file-system', () => {
     constructor(address: string) {
       this.uri = address;
     }
-    get contentUri() {
-      return `content://app.files/${this.uri.slice(this.uri.lastIndexOf('/') + 1)}`;
-    }
   }
   return { File: FakeFile, Paths: { document: { uri: 'file:///data/app/files/' } } };
 });
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const LOCAL = 'file:///data/app/files/cert.pdf%3Fv%3D2';
-const realOS = Platform.OS;
-const setOS = (os: typeof Platform.OS) => Object.defineProperty(Platform, 'OS', { get: () => os });
-
-afterEach(() => {
-  setOS(realOS);
-  jest.clearAllMocks();
-});
+afterEach(() => jest.clearAllMocks());
 
 describe('the phone download facility', () => {
   it('replaces an earlier download at the same path instead of refusing it', async () => {
@@ -43,24 +31,19 @@ describe('the phone download facility', () => {
     await expect(fileDownload.downloadFile('https://h.test/x.pdf', LOCAL)).rejects.toThrow('404');
   });
 
-  it('on Android lets the chosen viewer read the file through its content address', async () => {
-    setOS('android');
+  it('opens the downloaded file itself, read-only, in the viewer for its type', async () => {
     await fileDownload.openFile(LOCAL, 'application/pdf');
-    expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app.files/cert.pdf%3Fv%3D2',
-      flags: 1,
-      type: 'application/pdf',
+    expect(viewDocument).toHaveBeenCalledWith({
+      uri: LOCAL,
+      mimeType: 'application/pdf',
+      grantPermissions: 'read',
     });
-    expect(shareAsync).not.toHaveBeenCalled();
   });
 
-  it('on iOS offers the viewers for PDF files', async () => {
-    setOS('ios');
-    await fileDownload.openFile(LOCAL, 'application/pdf');
-    expect(shareAsync).toHaveBeenCalledWith(LOCAL, {
-      mimeType: 'application/pdf',
-      UTI: 'com.adobe.pdf',
-    });
-    expect(startActivityAsync).not.toHaveBeenCalled();
+  it('passes on that no viewer could open the file', async () => {
+    (viewDocument as jest.Mock).mockRejectedValueOnce(
+      Object.assign(new Error('no app for this type'), { code: 'UNABLE_TO_OPEN_FILE_TYPE' }),
+    );
+    await expect(fileDownload.openFile(LOCAL, 'application/pdf')).rejects.toThrow('no app');
   });
 });
