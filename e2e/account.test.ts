@@ -203,7 +203,7 @@ test('About: the e-mail address is a real mail link with the subject, so the bro
     const mail = page.locator('a[href^="mailto:"]');
     assert.equal(await mail.count(), 1);
     const href = (await mail.getAttribute('href')) ?? '';
-    assert.match(decodeURI(href), /^mailto:[^?]+\?subject=Enquiry regarding Vexa scan\.$/);
+    assert.match(href, /^mailto:[^?\s]+\?subject=Enquiry%20regarding%20Vexa%20scan\.$/);
     assert.equal(await page.locator('a[href^="http"]').count(), 1);
   });
 });

@@ -10,6 +10,18 @@ export async function openAddress(address: string): Promise<boolean> {
   }
 }
 
+// What a mail address may keep as it is in a "mailto:" link; anything else is percent-encoded.
+const MAILTO_ADDRESS_KEEPS = /[^A-Za-z0-9\-._~!$'()*+,;:@]/gu;
+
+/**
+ * A "mailto:" link with a subject. The subject is percent-encoded: a raw space is no valid
+ * link, and some iOS versions then open no composer at all; "+" would not read as a space.
+ */
+export function mailAddress(to: string, subject: string): string {
+  const address = to.replace(MAILTO_ADDRESS_KEEPS, (character) => encodeURIComponent(character));
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
+}
+
 /** Opens the system settings: the app's page on iOS, the general settings on Android. */
 export async function openSystemSettings(): Promise<void> {
   try {

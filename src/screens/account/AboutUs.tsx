@@ -7,12 +7,12 @@ import { settings } from '../../app/settings';
 import { BackArrowHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
-import { openAddress } from '../../platform/links';
+import { mailAddress, openAddress } from '../../platform/links';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { aboutTargetFor } from './aboutTarget';
 import { cardStyles } from '../../components/LoginCard';
 
-const MAIL_ADDRESS = `mailto:${settings.contactEmail}?subject=Enquiry regarding Vexa scan.`;
+const MAIL_ADDRESS = mailAddress(settings.contactEmail, 'Enquiry regarding Vexa scan.');
 
 /** Who made the app, with its e-mail and web addresses. */
 export function AboutUs({ route }: ScreenProps<'AboutUs'>) {

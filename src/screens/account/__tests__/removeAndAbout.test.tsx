@@ -213,7 +213,7 @@ describe('About screen', () => {
     await renderApp({ stack: [{ name: 'AboutUs', params: { screen: 'VerifierMainScreen' } }] });
     await act(async () => fireEvent.press(screen.getByText(settings.contactEmail)));
     expect(open).toHaveBeenLastCalledWith(
-      `mailto:${settings.contactEmail}?subject=Enquiry regarding Vexa scan.`,
+      `mailto:${settings.contactEmail}?subject=Enquiry%20regarding%20Vexa%20scan.`,
     );
     await act(async () => fireEvent.press(screen.getByText(settings.webAddress)));
     expect(open).toHaveBeenLastCalledWith(settings.webAddress);
