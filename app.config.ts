@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Settings are read from EXPO_PUBLIC_* variables at build time (see src/app/settings.ts).
-const config: ExpoConfig = {
+export const config: ExpoConfig = {
   name: 'veldara',
   slug: 'veldara',
   version: '1.0.0',
@@ -11,8 +11,24 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'org.veldara.verify',
-    permissions: ['android.permission.CAMERA'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // The camera, the network and the connectivity watcher's view of it: nothing else. The
+    // template and the libraries ask for more (shared storage for downloads that stay in the
+    // app's own folder, overlays, vibration, wake locks, Wi-Fi details); the build drops those.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   ios: {
     bundleIdentifier: 'org.veldara.verify',
@@ -33,7 +49,8 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './src/images/logo.png', imageWidth: 200, backgroundColor: '#F5FCFF' },
     ],
-    'expo-secure-store',
+    // The store never asks for Face ID, so the app carries no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     './plugins/withMainComponentName',
   ],
 };

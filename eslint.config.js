@@ -41,6 +41,8 @@ module.exports = defineConfig([
       'bench/results/*',
       'bench/.build/*',
       '.expo/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {
