@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { assertReleaseSettings } from './plugins/releaseGuard';
+
 // Settings are read from EXPO_PUBLIC_* variables at build time (see src/app/settings.ts).
 export const config: ExpoConfig = {
   name: 'veldara',
@@ -55,4 +57,9 @@ export const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// A release build (VELDARA_RELEASE=1, or EAS's production profile) stops here while any setting
+// would fall back on the stand-in server's demo values.
+export default function appConfig(): ExpoConfig {
+  assertReleaseSettings(process.env);
+  return config;
+}
