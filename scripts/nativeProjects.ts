@@ -10,11 +10,12 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 
@@ -35,12 +36,20 @@ function integrityOf(file: string): string {
 export function packedTemplate(): string {
   const file = join(TEMPLATE_CACHE, `${TEMPLATE.name}-${TEMPLATE.version}.tgz`);
   if (!existsSync(file)) {
+    // Packed beside the cache and moved in whole, so a second run at the same time never reads
+    // half a file.
     mkdirSync(TEMPLATE_CACHE, { recursive: true });
-    execFileSync(
-      'npm',
-      ['pack', `${TEMPLATE.name}@${TEMPLATE.version}`, '--pack-destination', TEMPLATE_CACHE],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
+    const packing = mkdtempSync(join(TEMPLATE_CACHE, 'packing-'));
+    try {
+      execFileSync(
+        'npm',
+        ['pack', `${TEMPLATE.name}@${TEMPLATE.version}`, '--pack-destination', packing],
+        { stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      renameSync(join(packing, basename(file)), file);
+    } finally {
+      rmSync(packing, { recursive: true, force: true });
+    }
   }
   if (integrityOf(file) !== TEMPLATE.integrity) {
     rmSync(file);
