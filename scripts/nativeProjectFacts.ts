@@ -56,8 +56,18 @@ type CommunityModules = {
   >;
 };
 
+const linkedByRoot = new Map<string, ReturnType<typeof findLinkedLibraries>>();
+
 /** The native libraries that a build of these projects links, by platform. */
 export function linkedLibraries(root: string) {
+  if (!linkedByRoot.has(root)) linkedByRoot.set(root, findLinkedLibraries(root));
+  return linkedByRoot.get(root)!;
+}
+
+// Where a library's own manifest sits: the Gradle layout, or the older one at the top.
+const MANIFEST_PLACES = [join('src', 'main', 'AndroidManifest.xml'), 'AndroidManifest.xml'];
+
+function findLinkedLibraries(root: string) {
   const expo = autolinking(root, ['resolve', '--platform', 'android']) as ExpoModules;
   const expoIOS = autolinking(root, ['resolve', '--platform', 'apple']) as ExpoModules;
   const community = autolinking(root, [
@@ -83,9 +93,10 @@ export function linkedLibraries(root: string) {
     ['react-native', join(root, 'node_modules', 'react-native', 'ReactAndroid')],
   ];
   return {
-    androidManifests: androidDirs
-      .map(([name, dir]) => ({ name, path: join(dir, 'src', 'main', 'AndroidManifest.xml') }))
-      .filter(({ path }) => existsSync(path)),
+    androidManifests: androidDirs.flatMap(([name, dir]) => {
+      const path = MANIFEST_PLACES.map((place) => join(dir, place)).find(existsSync);
+      return path ? [{ name, path }] : [];
+    }),
     android: androidDirs.map(([name]) => name),
     ios: [
       ...expoIOS.modules.map((module) => module.packageName),
