@@ -116,20 +116,24 @@ function firstMatch(text: string, pattern: RegExp): string | undefined {
 }
 
 /** Where the release build of the Android app allows plain http: empty when nowhere. */
-function androidCleartext(androidRoot: string, manifest: Manifest): string[] {
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Attributes;
-  const found: string[] = [];
-  if (application['android:usesCleartextTraffic'] === 'true') found.push('usesCleartextTraffic');
-  const securityConfig = application['android:networkSecurityConfig'];
-  if (securityConfig) {
-    const file = join(androidRoot, 'app/src/main/res/xml', `${securityConfig.split('/')[1]}.xml`);
-    if (
-      !existsSync(file) ||
-      /cleartextTrafficPermitted\s*=\s*"true"/.test(readFileSync(file, 'utf8'))
-    )
-      found.push(`networkSecurityConfig ${securityConfig}`);
-  }
-  return found;
+export function androidCleartext(androidRoot: string, manifest: Manifest): string[] {
+  const applications = (manifest.manifest.application ?? []) as { $?: Attributes }[];
+  return applications.flatMap(({ $: application = {} }) => {
+    const found: string[] = [];
+    if (application['android:usesCleartextTraffic'] === 'true') found.push('usesCleartextTraffic');
+    const securityConfig = application['android:networkSecurityConfig'];
+    if (securityConfig) {
+      const name = securityConfig.replace(/^@xml\//, '');
+      const file = join(androidRoot, 'app/src/main/res/xml', `${name}.xml`);
+      // A config that cannot be read counts as allowing it: nothing shows that it does not.
+      if (
+        !existsSync(file) ||
+        /cleartextTrafficPermitted\s*=\s*"true"/.test(readFileSync(file, 'utf8'))
+      )
+        found.push(`networkSecurityConfig ${securityConfig}`);
+    }
+    return found;
+  });
 }
 
 export async function androidFacts(root: string) {
@@ -181,7 +185,7 @@ type InfoPlist = Record<string, unknown> & {
 };
 
 /** The App Transport Security keys that let the app load something over plain http. */
-function insecureTransport(info: InfoPlist): string[] {
+export function insecureTransport(info: InfoPlist): string[] {
   const ats = info.NSAppTransportSecurity ?? {};
   const global = [
     'NSAllowsArbitraryLoads',

@@ -4,7 +4,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { androidFacts, iosFacts, mergedPermissions } from '../../../scripts/nativeProjectFacts';
+import {
+  androidCleartext,
+  androidFacts,
+  insecureTransport,
+  iosFacts,
+  mergedPermissions,
+} from '../../../scripts/nativeProjectFacts';
 import { generateInScratchCopy, ROOT } from '../../../scripts/nativeProjects';
 import { config } from '../../../app.config';
 
@@ -105,5 +111,45 @@ describe('the merged permissions', () => {
     ['two libraries asking for one permission', [], [{ name: WAKE }, { name: WAKE }], [WAKE]],
   ] as [string, Entry[], Entry[], string[]][])('when %s', (_, app, library, expected) => {
     expect(mergedPermissions(manifest(...app), [manifest(...library)])).toEqual(expected);
+  });
+});
+
+describe('plain http is found', () => {
+  const withApplication = (attributes: Record<string, string>) =>
+    ({ manifest: { $: {}, application: [{ $: attributes }] } }) as never;
+
+  it.each([
+    ['nowhere in a plain application', {}, []],
+    [
+      'in the cleartext switch',
+      { 'android:usesCleartextTraffic': 'true' },
+      ['usesCleartextTraffic'],
+    ],
+    ['not in a switch that is off', { 'android:usesCleartextTraffic': 'false' }, []],
+    [
+      'in a security config the project lacks',
+      { 'android:networkSecurityConfig': '@xml/missing' },
+      ['networkSecurityConfig @xml/missing'],
+    ],
+  ])('on Android %s', (_, attributes, expected) => {
+    expect(androidCleartext('/nowhere', withApplication(attributes))).toEqual(expected);
+  });
+
+  it.each([
+    ['nowhere in the strict default', { NSAllowsArbitraryLoads: false }, []],
+    ['in arbitrary loads', { NSAllowsArbitraryLoads: true }, ['NSAllowsArbitraryLoads']],
+    [
+      'in arbitrary loads of web content',
+      { NSAllowsArbitraryLoadsInWebContent: true },
+      ['NSAllowsArbitraryLoadsInWebContent'],
+    ],
+    [
+      'in one domain',
+      { NSExceptionDomains: { 'pay.test': { NSExceptionAllowsInsecureHTTPLoads: true } } },
+      ['pay.test: NSExceptionAllowsInsecureHTTPLoads'],
+    ],
+    ['not in local networking alone', { NSAllowsLocalNetworking: true }, []],
+  ])('on iOS %s', (_, ats, expected) => {
+    expect(insecureTransport({ NSAppTransportSecurity: ats })).toEqual(expected);
   });
 });
