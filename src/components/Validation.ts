@@ -1,6 +1,10 @@
 import { showToast } from '../platform/toast';
 
-const EMAIL = /^([a-zA-Z0-9_.-])+@(([a-zA-Z0-9-])+\.)+([a-zA-Z0-9]{2,4})+$/;
+// Local part, an at sign, one or more labels each ending in a dot, then two or more letters or
+// digits. Each part has one way to match (labels cannot hold the dot that ends them), so a long
+// address that fails is refused at once: runs of "two to four" characters repeated, the older
+// way of writing the last part, made the engine try every split of a long last part.
+const EMAIL = /^[a-zA-Z0-9_.-]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z0-9]{2,}$/;
 const MOBILE_NUMBER = /^(?:[5-9]\d*|\d)$/;
 const SPECIAL_CHAR = /[!@#$%^&*()_+\-=[\]{};':"\\|,.<>/?]/;
 
