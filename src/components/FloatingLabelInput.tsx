@@ -22,7 +22,9 @@ type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
   error?: string | null;
   /** The placeholder of the error form, which shows no value and no label. */
   errorPlaceholder?: string;
-  /** Called when the error form takes the focus: the field leaves its error form. */
+  /**
+   * Called when the error form takes the focus or a keystroke: the field leaves its error form.
+   */
   onClearError?: () => void;
   style?: StyleProp<ViewStyle>;
 };
@@ -30,10 +32,22 @@ type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
 /**
  * A text field with a floating label. In its error form it is a red box with only a placeholder
  * and an exclamation-circle icon, the error in small red type below; focusing it clears the
- * error. Both forms share one text input, so the focus stays when the form changes.
+ * error, and so does a keystroke in it. Both forms share one text input, so the focus stays when
+ * the form changes.
  */
 export const FloatingLabelInput = forwardRef<TextInput, Props>(function FloatingLabelInput(
-  { label, error, errorPlaceholder, onClearError, style, value = '', onFocus, onBlur, ...input },
+  {
+    label,
+    error,
+    errorPlaceholder,
+    onClearError,
+    style,
+    value = '',
+    onFocus,
+    onBlur,
+    onChangeText,
+    ...input
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -75,6 +89,12 @@ export const FloatingLabelInput = forwardRef<TextInput, Props>(function Floating
             setFocused(true);
             if (inError) onClearError?.();
             onFocus?.(event);
+          }}
+          onChangeText={(text) => {
+            // A field that kept the focus when its error was set: the box looked empty, so what
+            // was typed into it is the field's text, now shown in the normal form.
+            if (inError) onClearError?.();
+            onChangeText?.(text);
           }}
           onBlur={(event) => {
             setFocused(false);

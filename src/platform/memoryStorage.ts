@@ -1,14 +1,16 @@
 import type { StorageBackend } from './storage.types';
 
-/** An in-memory backend for tests, with a switch to make writes fail. */
+/** An in-memory backend for tests, with switches to make writes or removals fail. */
 export function createMemoryStorage(): StorageBackend & {
   values: Map<string, string>;
   failWrites: boolean;
+  failRemoves: boolean;
 } {
   const values = new Map<string, string>();
   const backend = {
     values,
     failWrites: false,
+    failRemoves: false,
     async getItem(key: string) {
       return values.get(key) ?? null;
     },
@@ -17,6 +19,7 @@ export function createMemoryStorage(): StorageBackend & {
       values.set(key, value);
     },
     async removeItem(key: string) {
+      if (backend.failRemoves) throw new Error('removal refused');
       values.delete(key);
     },
   };

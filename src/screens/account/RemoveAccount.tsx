@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deleteUserAccRequest } from '../../api';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../app/routes';
 import { clear } from '../../app/store';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
 import { showDialog } from '../../platform/dialogs';
@@ -39,7 +40,20 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
   const handleBackPress = () => goBack();
   useBackHandler(handleBackPress);
 
+  // A second "YES" while the removal is on its way would send it twice.
+  const removing = useRef(false);
+
   const remove_account = async () => {
+    if (removing.current) return;
+    removing.current = true;
+    try {
+      await sendRemoval();
+    } finally {
+      removing.current = false;
+    }
+  };
+
+  const sendRemoval = async () => {
     // The typed credentials prove who asks; nothing is taken from the stored record.
     const outcome = removalOutcome(
       await deleteUserAccRequest([
@@ -48,7 +62,11 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
       ]),
     );
     if (outcome.kind === 'removed') {
-      await clear();
+      // A record left behind would open the removed account's main screen at the next start.
+      if (!(await clear())) {
+        showToastMsg(SOMETHING_WENT_WRONG);
+        return;
+      }
       navigateTo('HomeScreen');
       showToastMsg(outcome.message);
     } else if (outcome.kind === 'signInAgain') {

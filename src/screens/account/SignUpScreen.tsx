@@ -5,13 +5,14 @@ import { AccountApi, asRecord, asText, statusIs } from '../../api';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { writeRecord } from '../../app/store';
+import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { showToastMsg } from '../../components/Validation';
 import { INITIAL_COUNTRY, type Country } from './COUNTRIES';
 import { CountryPicker } from './CountryPicker';
@@ -66,9 +67,14 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
       navigateTo('VerifierLoginScreen');
       return;
     }
-    // The OTP screen compares the typed code with the one in this record.
+    // The OTP screen compares the typed code with the one in this record. An answer without a
+    // record still replaces the one of an earlier registration, whose code must not pass here;
+    // and if nothing could be written, that earlier code would be the one compared.
     const data = asRecord(answer.data);
-    if (data !== null) await writeRecord('OTPDATA', data);
+    if (!(await setItem('OTPDATA', JSON.stringify(data)))) {
+      showToastMsg(SOMETHING_WENT_WRONG);
+      return;
+    }
     navigateTo('OTPVerification', { phnNo: phoneNumber });
   };
 

@@ -6,7 +6,8 @@ import { currentRoute, renderApp, settle, stackRoutes } from '../../../../test/r
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
 import { settings } from '../../../app/settings';
-import { getItem } from '../../../app/store';
+import { getItem, setStoreBackend, writeRecord } from '../../../app/store';
+import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
 
 const SIGNED_IN = { id: 12, username: 'asha', access_token: 'tok-asha', loginedBy: 'Verifier' };
@@ -131,6 +132,32 @@ describe('remove account', () => {
     expect(currentRoute()).toBe('HomeScreen');
     expect(toasts).toHaveBeenLastCalledWith('Account removed');
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('when the store cannot be emptied stays on the page with the failure text', async () => {
+    const storage = createMemoryStorage();
+    setStoreBackend(storage);
+    await writeRecord('USERDATA', SIGNED_IN);
+    server.on('delete-user-acc', { json: { status: 200, message: 'Account removed' } });
+    await renderApp({ stack: [{ name: 'VerifierMainScreen' }, { name: 'RemoveAccount' }] });
+    storage.failRemoves = true;
+    await enterCredentials('asha', 'pw');
+    await answerAlert('YES');
+    expect(toasts).toHaveBeenLastCalledWith('Something went wrong. Please try again later');
+    expect(toasts).not.toHaveBeenCalledWith('Account removed');
+    expect(currentRoute()).toBe('RemoveAccount');
+    expect(await getItem('USERDATA')).not.toBeNull();
+  });
+
+  it('a second "YES" while the removal runs sends nothing more', async () => {
+    server.on('delete-user-acc', { hang: true });
+    await openPage();
+    await enterCredentials('asha', 'pw');
+    await answerAlert('YES');
+    await act(async () => fireEvent.press(removeButton()));
+    await act(async () => fireEvent.press(screen.getByText('Proceed')));
+    await answerAlert('YES');
+    expect(server.sent('delete-user-acc')).toHaveLength(1);
   });
 
   it('on 403 shows the message and opens the sign-in, leaving the records', async () => {

@@ -5,7 +5,8 @@ import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
-import { readRecord } from '../../../app/store';
+import { getItem, readRecord, setStoreBackend, writeRecord } from '../../../app/store';
+import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
 
 // The host views' native methods under jest; the country list waits for its box's position.
@@ -223,6 +224,83 @@ describe('sign-up form', () => {
     expect(field('Choose user name').props.value).toBe('asha');
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(await readRecord('OTPDATA')).toBeNull();
+  });
+
+  it.each([
+    ['Name', { Name: 'Asha.Rao' }, 'Special characters are not allowed.', 'Name'],
+    ['Email', { Email: 'priya@example' }, 'This email address is invalid', 'Email'],
+    [
+      'Phone number',
+      { 'Phone number': '4876543210' },
+      'This phone number appears to be invalid.',
+      'Phone Number',
+    ],
+    ['Choose user name', { 'Choose user name': 'asha_r' }, 'Special characters are not allowed.'],
+    [
+      'Password',
+      { Password: 'short', 'Confirm password': 'short' },
+      'Password is short, min 8 characters.',
+    ],
+    ['Confirm password', { 'Confirm password': 'password2' }, 'Password mismatch'],
+  ] as [keyof Form, Partial<Form>, string, string?][])(
+    'a keystroke in %s while in its error form clears the error and shows what was typed',
+    async (label, bad, error, placeholder = label) => {
+      await openSignUp();
+      fill({ ...GOOD, ...bad });
+      await signUp();
+      expect(screen.getByText(error)).toBeTruthy();
+      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+      // The field kept the focus: its box looks empty, and the user types the text again.
+      fireEvent.changeText(field(label), GOOD[label].slice(0, 1));
+      expect(screen.queryByText(error)).toBeNull();
+      expect(field(label).props.value).toBe(GOOD[label].slice(0, 1));
+      fireEvent.changeText(field(label), GOOD[label]);
+      expect(field(label).props.value).toBe(GOOD[label]);
+    },
+  );
+
+  it('an address typed again into the e-mail error box is sent as typed', async () => {
+    server.on('user-register', { json: ACCEPTED });
+    await openSignUp();
+    fill({ ...GOOD, Email: 'priya@example' });
+    await signUp();
+    fireEvent.changeText(field('Email'), 'p');
+    fireEvent.changeText(field('Email'), 'priya@example.org');
+    await signUp();
+    expect(server.sent('user-register')[0].fields).toContainEqual([
+      'email_id',
+      'priya@example.org',
+    ]);
+  });
+
+  describe('when OTPDATA cannot be written', () => {
+    it('stays on the filled form with the failure text, the earlier code still stored', async () => {
+      const storage = createMemoryStorage();
+      setStoreBackend(storage);
+      await writeRecord('OTPDATA', { UID: 7, OTP: 11111 });
+      server.on('user-register', { json: ACCEPTED });
+      await openSignUp();
+      storage.failWrites = true;
+      fill(GOOD);
+      await signUp();
+      await act(async () => {});
+      expect(toasts).toHaveBeenLastCalledWith('Something went wrong. Please try again later');
+      expect(currentRoute()).toBe('SignUpScreen');
+      expect(field('Choose user name').props.value).toBe('asha');
+      expect(screen.queryByTestId('loader')).toBeNull();
+    });
+
+    it('an answer without a record replaces the code of an earlier registration', async () => {
+      await writeRecord('OTPDATA', { UID: 7, OTP: 11111 });
+      server.on('user-register', { json: { status: 200, message: 'Registered' } });
+      await openSignUp();
+      fill(GOOD);
+      await signUp();
+      await act(async () => {});
+      expect(currentRoute()).toBe('OTPVerification');
+      expect(await readRecord('OTPDATA')).toBeNull();
+      expect(await getItem('OTPDATA')).toBe('null');
+    });
   });
 
   it('offline: the offline toast instead of any check or request', async () => {
