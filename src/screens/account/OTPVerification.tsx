@@ -47,6 +47,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     'Verifying mobile number...',
   );
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const resending = useRef(false);
 
   // Nothing lies behind this screen that the user could go back to: the registration is sent.
   const handleBackPress = () => exitApp();
@@ -105,8 +106,11 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     setShowHideValidate(false);
     const data = asRecord(answer.data);
     if (statusIs(answer.status, 200) && data !== null) {
-      // The store applies operations in order, so the main screen's read sees this write.
-      void writeRecord('USERDATA', data);
+      // Without the record the main screen would have no user, and the next start no sign-in.
+      if (!(await writeRecord('USERDATA', data))) {
+        showToastMsg(SOMETHING_WENT_WRONG);
+        return;
+      }
       showToastMsg('Login as verifier successful');
       navigateTo('VerifierMainScreen');
       return;
@@ -136,7 +140,12 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
       showOfflineToast();
       return;
     }
-    const answer = await resendOtpRequest([['mobile_no', phnNo]]);
+    // No overlay covers the button while the resend runs: a second press would send a new code.
+    if (resending.current) return;
+    resending.current = true;
+    const answer = await resendOtpRequest([['mobile_no', phnNo]]).finally(() => {
+      resending.current = false;
+    });
     if (answer === null) {
       showToastMsg(SOMETHING_WENT_WRONG);
       return;

@@ -4,7 +4,8 @@ import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp } from '../../../../test/renderApp';
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
-import { readRecord } from '../../../app/store';
+import { readRecord, setStoreBackend, writeRecord } from '../../../app/store';
+import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
 
 const PHONE = '9876543210';
@@ -150,6 +151,36 @@ describe('OTP verification', () => {
       expect(await readRecord('USERDATA')).toEqual({ ...NEW_USER, access_token: 'tok-new-user' });
     },
   );
+
+  it('when the user record cannot be written stays with the failure text and nothing stored', async () => {
+    const storage = createMemoryStorage();
+    setStoreBackend(storage);
+    await writeRecord('OTPDATA', { UID: 41, OTP: 52817 });
+    server.on('mobile-no-verify', {
+      json: { status: 200, message: 'Verified', data: NEW_USER },
+      headers: { accesstoken: 'tok-new-user' },
+    });
+    await renderApp({
+      stack: [{ name: 'OTPVerification', params: { phnNo: PHONE } }],
+    });
+    storage.failWrites = true;
+    typeCode('52817');
+    await verify();
+    expect(toasts).toHaveBeenLastCalledWith('Something went wrong. Please try again later');
+    expect(toasts).not.toHaveBeenCalledWith('Login as verifier successful');
+    expect(currentRoute()).toBe('OTPVerification');
+    expect(await readRecord('USERDATA')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('a second "RESEND OTP" while the first is on its way sends nothing more', async () => {
+    server.on('resend-otp', { hang: true });
+    await openOTP(52817);
+    await wait(60000);
+    await resend();
+    await resend();
+    expect(server.sent('resend-otp')).toHaveLength(1);
+  });
 
   it('after emptying a box again, "VERIFY" uses the last complete code', async () => {
     server.on('mobile-no-verify', { json: { status: 403, message: 'Wrong OTP' } });
