@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { parseAnswer } from '../../src/api/transport';
+import { parseRecord } from '../../src/app/store';
 import { formatPrintingDateTime } from '../../src/screens/institute/auditDateTime';
 import {
   certificateTabState,
@@ -60,27 +61,51 @@ describe('the institute QR scan answer', () => {
     );
   });
 
-  it('stores the data as text that reads back the same, and the details read it without fault', () => {
+  it('stores data that reads back whole, and the details map its flags to their words', () => {
+    // The flags are "1" and "0", as texts or numbers; anything else is neither.
+    const flag = (value: unknown) =>
+      value === '1' || value === 1 ? '1' : value === '0' || value === 0 ? '0' : null;
     fc.assert(
       fc.property(recordText(instituteRecord), (data) => {
         // What the transport hands on: records too deep for it never reach the screens.
         const value = record(parseAnswer(`{"data":${data}}`)?.data);
         if (value === null) return;
-        const stored = storedScanText(value);
-        expect(stored).toBe(JSON.stringify(value));
+        // What the details screens read back is the record the server sent.
+        expect(parseRecord(storedScanText(value))).toEqual(value);
+
+        const result = flag(value.scan_result);
         const tab = certificateTabState(value);
-        if (tab !== null) {
-          expect(['Active', 'Inactive']).toContain(tab.certificateStatus);
-          expect(typeof tab.serialNo).toBe('string');
-          expect(typeof tab.certificateURI).toBe('string');
-        }
+        if (result === null) expect(tab).toBeNull();
+        else
+          expect(tab).toEqual({
+            serialNo: shown(value.serialNo) ?? '',
+            certificateURI: shown(value.fileUrl) ?? '',
+            certificateStatus: result === '1' ? 'Active' : 'Inactive',
+          });
+        expect(standaloneStatus(value)).toBe(result === '1' ? 'Active' : 'In-Active');
+
         const details = printDetailsState(value);
-        details.data.forEach((row) => {
-          expect(['Active', 'InActive']).toContain(row.status);
-          Object.values(row).forEach((text) => expect(typeof text).toBe('string'));
-        });
-        expect(['', 'Active', 'In-Active']).toContain(standaloneStatus(value));
-        expect(typeof linesBeforeLastLineFeed(value.serialNo)).toBe('string');
+        const available = flag(value.isPrintDetailsAvailable) === '0';
+        expect(details.printDetailsAvailable).toBe(available);
+        const copy = flag(value.status);
+        if (!available || copy === null) expect(details.data).toEqual([]);
+        else
+          expect(details.data).toEqual([
+            {
+              barcode: shown(value.barcode) ?? '',
+              userPrinted: shown(value.userPrinted) ?? '',
+              printedDate: shown(value.printedDate) ?? '',
+              printedTime: shown(value.printedTime) ?? '',
+              printerUsed: shown(value.printerUsed) ?? '',
+              printCount: shown(value.printCount) ?? '',
+              status: copy === '1' ? 'Active' : 'InActive',
+            },
+          ]);
+
+        const serial = shown(value.serialNo) ?? '';
+        expect(linesBeforeLastLineFeed(value.serialNo)).toBe(
+          serial.includes('\n') ? serial.slice(0, serial.lastIndexOf('\n')) : '',
+        );
       }),
       runs,
     );

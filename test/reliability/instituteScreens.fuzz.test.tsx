@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The staff scan screens rendered with generated answers: no error escapes, the overlay is gone
-// once the answer is handled, the scan record is stored only on success, and the screen ends
-// where the scan rules say. The details screens that open then read whatever was stored.
-import { act } from '@testing-library/react-native';
+// once the answer is handled, the scan record is stored only on success, success is told only
+// once it is stored, and the screen ends where the scan rules say. The details screens that open then read whatever was stored.
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT } from '../../src/screens/institute/scanOutcomes';
@@ -71,10 +71,9 @@ describe('the institute QR scan with generated answers', () => {
               const parsed = answer.parsed();
               if (parsed?.status === 200 && failWrites) {
                 // The record could not be written: the details would show an older one. The user
-                // stays, without a camera, with the way back to the main screen.
-                await soon(() => expect(run.toasts()).toEqual([QR_SCANNED_TEXT]));
-                await settlesOn('InstituteScanScreen');
-                expect(fakeCamera.openCameras()).toBe(0);
+                // is told so, not that the scan worked, and is back on the main screen.
+                await settlesOn('InstituteMainScreen');
+                expect(run.toasts()).toEqual([NO_ANSWER_TEXT]);
                 expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
                 return;
               }
@@ -87,6 +86,16 @@ describe('the institute QR scan with generated answers', () => {
                 expect(run.storage.values.get('CERTIFICATESCANNEDDATA')).toBe(
                   JSON.stringify(parsed.data ?? null),
                 );
+                // The details read what was stored: "1" is active, "0" inactive, else no tab.
+                const result = field(parsed.data, 'scan_result');
+                const word =
+                  result === '1' || result === 1
+                    ? 'Active'
+                    : result === '0' || result === 0
+                      ? 'Inactive'
+                      : null;
+                if (word !== null) expect(await screen.findByText(`Status: ${word}`)).toBeTruthy();
+                else expect(screen.queryByText(/^Status: (Active|Inactive)$/)).toBeNull();
                 return;
               }
               await settlesOn('InstituteMainScreen');
@@ -137,10 +146,9 @@ describe('the audit scan with generated answers', () => {
                 expect(fakeCamera.openCameras()).toBe(0);
                 expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
               } else if (loosely(parsed.status, 200) && failWrites) {
-                // A failed write only stays: no toast, no audit view of an older record.
-                await soon(() => expect(run.server.sent('scan-audit-trail')).toHaveLength(1));
+                // A failed write stays with the failure text: no audit view of an older record.
+                await soon(() => expect(run.toasts()).toEqual([NO_ANSWER_TEXT]));
                 await settlesOn('InstituteAuditScanScreen');
-                expect(run.toasts()).toEqual([]);
                 expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
               } else if (loosely(parsed.status, 200)) {
                 await settlesOn('InstituteAuditViewScreen');

@@ -9,10 +9,10 @@ import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showOfflineToast } from '../../components/dialogs';
+import { OFFLINE_TOAST_TEXT } from '../../components/dialogs';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
-import { auditScanOutcome, storedScanText } from './scanOutcomes';
+import { NO_ANSWER_TEXT, auditScanOutcome, storedScanText } from './scanOutcomes';
 import { useStaffScanScreen } from './useStaffScanScreen';
 
 const COLOR = ROLE_COLORS.institute;
@@ -31,15 +31,16 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
     closeActivityIndicator,
     isConnected,
     showCamera,
-    setShowCamera,
+    hideCamera,
+    scanAgain,
     live,
   } = useStaffScanScreen('auditScan');
   const { width } = useWindowDimensions();
 
   function onSuccess(barcode: string) {
-    setShowCamera(false);
+    hideCamera();
     if (!isConnected && !AppConfig.ISNETCONNECTED) {
-      showOfflineToast();
+      scanAgain(OFFLINE_TOAST_TEXT);
       return;
     }
     void _callForAPI(barcode);
@@ -61,8 +62,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
     const outcome = auditScanOutcome(api.getRespData());
     switch (outcome.kind) {
       case 'noAnswer':
-        // Stays without a camera until the user leaves or comes back to this screen.
-        showToastMsg(outcome.toast);
+        scanAgain(outcome.toast);
         return;
       case 'refused':
         showToastMsg(outcome.toast);
@@ -70,8 +70,9 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
         return;
       case 'stored':
         // The audit view reads the record when it opens: it must be completely written first.
+        // The view would show an older record: the user is told and scans again.
         if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) {
-          console.warn('The audit answer could not be stored; staying on the scan.');
+          if (live.current) scanAgain(NO_ANSWER_TEXT);
           return;
         }
         if (live.current) navigateTo('InstituteAuditViewScreen');

@@ -11,7 +11,7 @@ import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
-import { QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
+import { NO_ANSWER_TEXT, QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
 import { useStaffScanScreen } from './useStaffScanScreen';
 
@@ -20,7 +20,8 @@ const COLOR = ROLE_COLORS.institute;
 /**
  * The staff member's QR scanner. One read is split into the document's key and its readable
  * lines; the key goes to the server, whose answer is stored before the scanned details open.
- * Every other outcome ends on the main screen with a toast.
+ * Every other outcome, a record that could not be stored included, ends on the main screen with a
+ * toast.
  */
 export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
   const {
@@ -31,7 +32,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     showLoader,
     closeActivityIndicator,
     showCamera,
-    setShowCamera,
+    hideCamera,
     live,
   } = useStaffScanScreen('instituteScan');
   // Hidden once a read has gone to the server; coming back to the screen does not show it again.
@@ -39,7 +40,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
   const { width } = useWindowDimensions();
 
   function onSuccess(scanned: string) {
-    setShowCamera(false);
+    hideCamera();
     const { key, dataAboveCertificate } = splitScannedText(scanned);
     void _callForAPI(key, dataAboveCertificate);
   }
@@ -65,11 +66,13 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
       navigateTo('InstituteMainScreen');
       return;
     }
-    showToastMsg(QR_SCANNED_TEXT);
-    // The details read the record when they open: it must be completely written first. A failed
-    // write leaves the user here, with the way back to the main screen.
-    if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) return;
-    if (live.current) navigateTo('InstituteCertificateAndPrint', { dataAboveCertificate });
+    // The details read the record when they open: it must be completely written first. Success
+    // is told only once it is; a failed write ends like any other failed scan.
+    const stored = await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data));
+    if (!live.current) return;
+    showToastMsg(stored ? QR_SCANNED_TEXT : NO_ANSWER_TEXT);
+    if (stored) navigateTo('InstituteCertificateAndPrint', { dataAboveCertificate });
+    else navigateTo('InstituteMainScreen');
   }
 
   return (

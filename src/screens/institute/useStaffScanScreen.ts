@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { UserRecord } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
@@ -7,20 +6,21 @@ import { useAppNavigation } from '../../app/navigation';
 import { showOfflineAlert } from '../../components/dialogs';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useScanCamera } from '../../components/useScanCamera';
 import { useStoredRecord } from '../../components/useStoredRecord';
 
 /**
  * What the staff member's two scanners share: the "Scanning..." loader, the offline alert asked
- * once when the screen opens, the camera turned back on whenever the screen is shown again, and
- * the way back to the main screen. `live` is false once the screen has gone, so an answer that
- * arrives later changes nothing.
+ * once when the screen opens, the camera turned back on whenever the screen is shown again or
+ * after a read that led nowhere (`scanAgain`), and the way back to the main screen. `live` is
+ * false once the screen has gone, so an answer that arrives later changes nothing.
  */
 export function useStaffScanScreen(offlineAlert: 'instituteScan' | 'auditScan') {
   const { navigateTo } = useAppNavigation();
   const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
   const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
-  const [showCamera, setShowCamera] = useState(true);
+  const { showCamera, hideCamera, scanAgain } = useScanCamera();
   const live = useRef(true);
 
   useEffect(() => {
@@ -37,9 +37,6 @@ export function useStaffScanScreen(offlineAlert: 'instituteScan' | 'auditScan') 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back from a screen opened above: ready for a new code.
-  useFocusEffect(useCallback(() => setShowCamera(true), []));
-
   const handleBackPress = () => navigateTo('InstituteMainScreen');
   useBackHandler(handleBackPress);
 
@@ -52,7 +49,8 @@ export function useStaffScanScreen(offlineAlert: 'instituteScan' | 'auditScan') 
     closeActivityIndicator,
     isConnected,
     showCamera,
-    setShowCamera,
+    hideCamera,
+    scanAgain,
     live,
   };
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
+import { SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
@@ -31,6 +32,9 @@ const COPY = {
   scan_result: '1',
 };
 const OFFLINE_TOAST = 'No network available! Please check the connectivity settings and try again.';
+const SORRY = 'Something went wrong. Please try again later';
+// The camera comes back a moment after a failed read.
+const CAMERA_BACK = SCAN_AGAIN_DELAY_MS + 1000;
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
@@ -108,32 +112,37 @@ describe('the audit scan', () => {
     },
   );
 
-  it('stays without a camera after no answer', async () => {
-    server.on(AUDIT, { fail: true });
+  it.each([
+    ['no answer', () => server.on(AUDIT, { fail: true })],
+    [
+      'an answer that cannot be stored',
+      () => {
+        const storage = createMemoryStorage();
+        setStoreBackend(storage);
+        server.on(AUDIT, { json: { status: 200, data: COPY } });
+        return storage;
+      },
+    ],
+  ])('after %s says so, and the camera comes back for the next barcode', async (_, arrange) => {
+    const storage = arrange();
     await openAuditScan();
+    if (storage) storage.failWrites = true;
     await scan('PRN1');
-    await waitFor(() =>
-      expect(toasts).toHaveBeenCalledWith('Something went wrong. Please try again later'),
-    );
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(SORRY));
     expect(currentRoute()).toBe('InstituteAuditScanScreen');
     expect(fakeCamera.openCameras()).toBe(0);
     expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(DOC_SCAN);
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-  });
-
-  it('stays when the answer cannot be stored', async () => {
-    const storage = createMemoryStorage();
-    setStoreBackend(storage);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await waitFor(() => expect(fakeCamera.openCameras()).toBe(1), { timeout: CAMERA_BACK });
+    if (storage) storage.failWrites = false;
     server.on(AUDIT, { json: { status: 200, data: COPY } });
-    await openAuditScan();
-    storage.failWrites = true;
     await scan('PRN2021000101');
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(currentRoute()).toBe('InstituteAuditScanScreen');
-    expect(fakeCamera.openCameras()).toBe(0);
-    expect(toasts).not.toHaveBeenCalled();
-    warn.mockRestore();
+    await waitFor(() => expect(currentRoute()).toBe('InstituteAuditViewScreen'));
+    expect(server.sent(AUDIT).map((request) => request.fields?.[0])).toEqual([
+      ['key', 'PRN1'],
+      ['key', 'PRN2021000101'],
+    ]);
+    expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(COPY);
   });
 
   it.each([
@@ -172,13 +181,14 @@ describe('the audit scan opened offline', () => {
     );
   });
 
-  it('after CONTINUE sends nothing while still offline', async () => {
+  it('after CONTINUE sends nothing while still offline, and the camera comes back', async () => {
     await openAuditScan();
     pressAlertButton('CONTINUE');
     await scan('PRN1');
-    expect(toasts).toHaveBeenLastCalledWith(OFFLINE_TOAST);
+    expect(toasts.mock.calls).toEqual([[OFFLINE_TOAST]]);
     expect(server.requests).toHaveLength(0);
     expect(fakeCamera.openCameras()).toBe(0);
+    await waitFor(() => expect(fakeCamera.openCameras()).toBe(1), { timeout: CAMERA_BACK });
   });
 
   it('after CONTINUE sends the read once the device is back online', async () => {

@@ -101,18 +101,15 @@ describe('a successful scan', () => {
     expect(await screen.findByText('Document ID : VEL-1')).toBeTruthy();
   });
 
-  it('stays, camera and hint hidden, when the answer cannot be stored', async () => {
+  it('when the answer cannot be stored says so, not success, and returns to the main screen', async () => {
     const storage = createMemoryStorage();
     setStoreBackend(storage);
     server.on(SCAN, { json: { status: 200, data: DOC } });
     await openScan();
     storage.failWrites = true;
     await scan(THREE_LINES);
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('QR code scanned successfully.'));
-    await act(async () => {});
-    expect(currentRoute()).toBe('InstituteScanScreen');
-    expect(fakeCamera.openCameras()).toBe(0);
-    expect(screen.queryByText(HINT)).toBeNull();
+    await waitFor(() => expect(stackRoutes()).toEqual(['InstituteMainScreen']));
+    expect(toasts.mock.calls).toEqual([[SORRY]]);
     expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(OLD);
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   });

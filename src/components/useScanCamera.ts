@@ -1,0 +1,53 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showToastMsg } from './Validation';
+
+/**
+ * How long the camera stays away after a failed read: long enough to read the toast, and to
+ * keep a code still held in front of the lens from being sent again at once.
+ */
+export const SCAN_AGAIN_DELAY_MS = 1500;
+
+/**
+ * The camera of a scan screen. It goes away on a read (`hideCamera`) and comes back whenever the
+ * screen is shown again; after a read that led nowhere `scanAgain` shows the failure's text and
+ * brings it back, so that the user can scan again without leaving the screen.
+ */
+export function useScanCamera() {
+  const [showCamera, setShowCamera] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelScanAgain = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => cancelScanAgain, [cancelScanAgain]);
+
+  // Back from a screen opened above: ready for a new code.
+  useFocusEffect(
+    useCallback(() => {
+      cancelScanAgain();
+      setShowCamera(true);
+    }, [cancelScanAgain]),
+  );
+
+  const hideCamera = useCallback(() => {
+    cancelScanAgain();
+    setShowCamera(false);
+  }, [cancelScanAgain]);
+
+  const scanAgain = useCallback(
+    (failureText?: string) => {
+      if (failureText !== undefined) showToastMsg(failureText);
+      cancelScanAgain();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setShowCamera(true);
+      }, SCAN_AGAIN_DELAY_MS);
+    },
+    [cancelScanAgain],
+  );
+
+  return { showCamera, setShowCamera, hideCamera, scanAgain };
+}
