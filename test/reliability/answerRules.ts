@@ -21,3 +21,11 @@ export function expectToast(toast: string, message: unknown, fallback?: string) 
   if (text !== null && text !== '') expect(toast).toBe(text);
   else if (fallback !== undefined) expect([text ?? '', fallback]).toContain(toast);
 }
+
+export const FAILURE_TEXT = 'Something went wrong. Please try again later';
+
+/** The toasts of a server's text: its own, or the app's failure text for an empty or blank one. */
+export const serverToasts = (text: unknown): string[] => {
+  const value = shown(text) ?? '';
+  return [value.trim() === '' ? FAILURE_TEXT : value];
+};

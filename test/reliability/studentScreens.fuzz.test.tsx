@@ -5,7 +5,7 @@ import { fireEvent, screen, act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { openMenu } from '../popupMenu';
-import { field, record, shown } from './answerRules';
+import { field, record, serverToasts, shown } from './answerRules';
 import { answers, fieldText, recordText, SCREEN_RUNS, statusOf } from './generatedAnswers';
 import {
   handled,
@@ -60,7 +60,7 @@ describe('the student sign-in with generated answers', () => {
             }
             await settlesOn('StudentLoginScreen');
             expect(run.toasts()).toEqual([
-              parsed?.status === 'false' ? (shown(parsed.message) ?? '') : SORRY,
+              parsed?.status === 'false' ? serverToasts(parsed.message)[0] : SORRY,
             ]);
             expect(storedRecords(run.storage)).toEqual({});
           },
@@ -119,7 +119,7 @@ describe('the student document list with generated answers', () => {
               ).toBeGreaterThan(0);
             if (parsed?.status === 'true') expect(run.toasts()).toEqual([]);
             else if (parsed?.status === 'false')
-              expect(run.toasts()).toEqual([shown(parsed.message) ?? '']);
+              expect(run.toasts()).toEqual(serverToasts(parsed.message));
             else expect(run.toasts()).toEqual([SORRY]);
             expect(storedRecords(run.storage)).toEqual({ USERDATA: STUDENT });
           },

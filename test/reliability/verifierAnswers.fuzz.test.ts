@@ -75,17 +75,20 @@ describe('the verifier scan answers', () => {
         if (answer.status === 200) {
           if (!data.payment) return expect(outcome).toEqual({ kind: 'pay' });
           const file = data.fileUrl;
-          if (file === undefined || file === null || file === '')
-            return expect(outcome).toEqual({ kind: 'main', scanId: data.scan_id });
-          if (typeof file === 'string' || field(file, 'Path') !== undefined)
-            return expect(outcome).toEqual({
-              kind: 'certificate',
-              certificateData: file,
-              dataAboveCertificate: data.serial_no,
-              scanId: data.scan_id,
-            });
-          // An empty record or list is the app's call: no certificate, or one without a file.
-          return expect(['main', 'certificate']).toContain(outcome.kind);
+          // No certificate: nothing, an empty text, or an empty record or list.
+          const none =
+            file === undefined ||
+            file === null ||
+            file === '' ||
+            (Array.isArray(file) && file.length === 0) ||
+            (record(file) !== null && Object.keys(file as object).length === 0);
+          if (none) return expect(outcome).toEqual({ kind: 'main', scanId: data.scan_id });
+          return expect(outcome).toEqual({
+            kind: 'certificate',
+            certificateData: file,
+            dataAboveCertificate: data.serial_no,
+            scanId: data.scan_id,
+          });
         }
         if ([400, 405, 409, 422].includes(answer.status as number))
           expect(outcome).toEqual({ kind: 'toast', text: shown(answer.message) ?? '' });

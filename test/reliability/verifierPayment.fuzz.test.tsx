@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import AppConfig from '../../src/app/AppConfig';
 import { settings } from '../../src/app/settings';
 import { webPages } from '../fakeWebView';
-import { field, loosely, record, REFUSALS, shown } from './answerRules';
+import { REFUSALS, field, loosely, record, serverToasts, shown } from './answerRules';
 import {
   answers,
   envelopes,
@@ -32,11 +32,6 @@ const ROUTE = { key: 'KEY-77', userName: 'vera', userId: '42' };
 const SORRY = 'Something went wrong. Please try again later';
 
 watchToastsAndAlerts();
-
-const serverToasts = (text: unknown) => {
-  const value = shown(text) ?? '';
-  return value.trim() === '' ? [] : [value];
-};
 
 describe('the payment details with generated answers', () => {
   it('opens the gateway page on "true", shows a refusal, or says something went wrong', async () => {

@@ -8,8 +8,7 @@ import * as fc from 'fast-check';
 import { pageAddress, payUrlFrom } from '../../src/screens/verifier/paymentPage';
 import { fakeCamera } from '../fakeCamera';
 import { webPages } from '../fakeWebView';
-import { currentRoute } from '../renderApp';
-import { field, record, shown } from './answerRules';
+import { field, record, serverToasts, shown } from './answerRules';
 import {
   answers,
   envelopes,
@@ -54,11 +53,14 @@ const payAnswers = answers({
 });
 
 const settled = (answer: Record<string, unknown>) => Boolean(record(answer.data)?.payment);
-/** What a toast of the server's text shows: nothing for an empty or blank text. */
-const serverToasts = (text: unknown) => {
-  const value = shown(text) ?? '';
-  return value.trim() === '' ? [] : [value];
-};
+const SORRY = 'Something went wrong. Please try again later';
+/** No certificate to show: nothing, an empty text, or an empty record or list. */
+const noCertificate = (file: unknown) =>
+  file === undefined ||
+  file === null ||
+  file === '' ||
+  (Array.isArray(file) && file.length === 0) ||
+  (record(file) !== null && Object.keys(file as object).length === 0);
 
 /** The repeated request's answer, on a screen still showing the scanner's route. */
 async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: GeneratedAnswer) {
@@ -70,9 +72,10 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
       answer.status !== 403 &&
       ![400, 405, 409, 422].includes(answer.status as number))
   ) {
-    // No answer, 500 or any other status: nothing happens.
+    // No answer, 500 or any other status: the failure text, and the scanner again.
     await settlesOn('VerifierScanScreen');
-    expect(run.toasts()).toEqual([]);
+    expect(run.toasts()).toEqual([SORRY]);
+    expect(screen.queryByTestId('payment-page')).toBeNull();
     return;
   }
   if (answer.status === 403) {
@@ -83,6 +86,7 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
   if (answer.status !== 200) {
     await settlesOn('VerifierScanScreen');
     expect(run.toasts()).toEqual(serverToasts(answer.message));
+    expect(screen.queryByTestId('payment-page')).toBeNull();
     return;
   }
   if (!settled(answer)) {
@@ -96,22 +100,15 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
     return;
   }
   const file = field(answer.data, 'fileUrl');
-  if (file === undefined || file === null || file === '') {
+  if (noCertificate(file)) {
     await settlesOn('VerifierMainScreen');
     return;
   }
-  if (typeof file === 'string' || field(file, 'Path') !== undefined) {
-    await settlesOn('CertificateViewScreen');
-    expect(topParams()).toEqual({
-      certificateData: file,
-      dataAboveCertificate: field(answer.data, 'serial_no'),
-    });
-    return;
-  }
-  // An empty record or list: the app may take it as no certificate.
-  await soon(() =>
-    expect(['VerifierMainScreen', 'CertificateViewScreen']).toContain(currentRoute()),
-  );
+  await settlesOn('CertificateViewScreen');
+  expect(topParams()).toEqual({
+    certificateData: file,
+    dataAboveCertificate: field(answer.data, 'serial_no'),
+  });
 }
 
 describe('the verifier scan with generated answers', () => {
@@ -154,10 +151,10 @@ describe('the verifier scan with generated answers', () => {
               await settlesOn('VerifierLoginScreen');
               expect(run.toasts()).toEqual(serverToasts(data.message));
             } else {
+              // Another status or no answer: the failure text, and the scanner again.
               await settlesOn('VerifierScanScreen');
-              expect(run.toasts()).toEqual([]);
+              expect(run.toasts()).toEqual([SORRY]);
               expect(run.alerts()).toEqual([]);
-              expect(fakeCamera.openCameras()).toBe(0);
             }
             // The scan hands everything on in the route: it stores nothing.
             expect(storedRecords(run.storage)).toEqual({ USERDATA: USER });

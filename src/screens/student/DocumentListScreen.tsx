@@ -5,12 +5,13 @@ import { StudentApi } from '../../api';
 import { asText } from '../../api/status';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { readRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useMainScreen } from '../../components/useMainScreen';
+import { useStoredRecord } from '../../components/useStoredRecord';
+import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
@@ -28,8 +29,8 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   const { navigateTo } = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<StudentDocument[]>([]);
-  const [studentId, setStudentId] = useState('');
-  const [sessionKey, setSessionKey] = useState('');
+  // Read once; the sign-out waits for it rather than sending an empty identifier and key.
+  const { ready: userReady } = useStoredRecord<Record<string, unknown>>('USERDATA');
   // The overlay of this screen never shows a text.
   const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
     useMainScreen({
@@ -38,10 +39,11 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
       signOutLoaderText: '',
       signOut: {
         send: async () => {
+          const user = await userReady;
           const api = new StudentApi();
           await api.logOut([
-            ['user_id', studentId],
-            ['sesskey', sessionKey],
+            ['user_id', asText(user?.student_id)],
+            ['sesskey', asText(user?.sesskey)],
           ]);
           return api.getRespData();
         },
@@ -56,15 +58,13 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
     closeActivityIndicator();
     const outcome = textOutcome(api.getRespData());
     if (outcome.kind === 'done') setData(documentsOf(outcome.answer));
-    else if (outcome.kind === 'refused') showToastMsg(outcome.message);
+    else if (outcome.kind === 'refused') showServerText(outcome.message);
     else showToastMsg(SOMETHING_WENT_WRONG);
   };
 
   const _getAsyncData = () =>
-    readRecord('USERDATA').then((record) => {
+    userReady.then((record) => {
       if (record === null) return;
-      setStudentId(asText(record.student_id));
-      setSessionKey(asText(record.sesskey));
       return _getDocumentList(asText(record.enrollment_no));
     });
 

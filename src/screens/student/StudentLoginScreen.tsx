@@ -12,6 +12,7 @@ import { FormScreen } from '../../components/FormScreen';
 import { LoginCard } from '../../components/LoginCard';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
 import { SOMETHING_WENT_WRONG, emptyFieldsMessage, textOutcome } from './studentAnswers';
 
@@ -46,7 +47,7 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
     closeActivityIndicator();
     const outcome = textOutcome(api.getRespData());
     if (outcome.kind === 'refused') {
-      showToastMsg(outcome.message);
+      showServerText(outcome.message);
     } else if (outcome.kind !== 'done') {
       showToastMsg(SOMETHING_WENT_WRONG);
     } else if (await writeRecord('USERDATA', outcome.answer)) {

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
@@ -13,13 +12,14 @@ import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useScanCamera } from '../../components/useScanCamera';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
 import { WebPage } from '../../platform/WebPage';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
-import { showServerText } from './toast';
+import { SOMETHING_WENT_WRONG, showServerText } from './toast';
 import { fieldValue, tokenOf } from './userFields';
 
 const PAGE_DELAY_MS = 500;
@@ -33,7 +33,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const { navigateTo } = useAppNavigation();
   const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
-  const [showCamera, setShowCamera] = useState(true);
+  const { showCamera, setShowCamera, hideCamera, scanAgain } = useScanCamera();
   const [showHideBangdu, setShowHideBangdu] = useState(false);
   const [PAYURL, setPAYURL] = useState('');
   const [token, setToken] = useState('');
@@ -42,19 +42,19 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const scanId = useRef<unknown>('');
   const pdf = useRef<unknown>('');
   const live = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // One repeated request at a time: answers handled out of turn would leave the screen in the
+  // mode of whichever came last.
+  const repeating = useRef(false);
+  const pageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     live.current = true;
-    const pending = timers.current;
     void userReady.then((user) => live.current && setToken(tokenOf(user)));
     return () => {
       live.current = false;
-      pending.forEach(clearTimeout);
+      if (pageTimer.current !== null) clearTimeout(pageTimer.current);
     };
   }, [userReady]);
-
-  useFocusEffect(useCallback(() => setShowCamera(true), []));
 
   const handleBackPress = () => navigateTo('VerifierMainScreen');
   useBackHandler(handleBackPress);
@@ -72,7 +72,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   }
 
   function onSuccess(text: string) {
-    setShowCamera(false);
+    hideCamera();
     key.current = text;
     void _callForAPI();
   }
@@ -93,7 +93,10 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
             {
               text: 'View Certificate',
               style: 'destructive',
-              onPress: () => void callApiForPayment(),
+              onPress: () => {
+                showLoader();
+                void callApiForPayment();
+              },
             },
             { text: 'Yes', style: 'destructive', onPress: () => setShowCamera(true) },
           ],
@@ -118,10 +121,21 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         return;
       default:
         closeActivityIndicator();
+        scanAgain(SOMETHING_WENT_WRONG);
     }
   }
 
   async function callApiForPayment() {
+    if (repeating.current) return;
+    repeating.current = true;
+    try {
+      await askAgain();
+    } finally {
+      repeating.current = false;
+    }
+  }
+
+  async function askAgain() {
     const { form, accessToken } = await scanForm();
     const answer = await scanVerifierRequest(form, accessToken);
     if (!live.current) return;
@@ -134,7 +148,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     switch (outcome.kind) {
       case 'certificate':
         pdf.current = outcome.certificateData;
-        setShowHideBangdu(false);
+        leavePaymentPage();
         scanId.current = outcome.scanId;
         navigateTo('CertificateViewScreen', {
           certificateData: outcome.certificateData,
@@ -142,18 +156,23 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         });
         return;
       case 'main':
-        setShowHideBangdu(false);
+        leavePaymentPage();
         scanId.current = outcome.scanId;
         navigateTo('VerifierMainScreen');
-        return;
-      case 'toast':
-        showServerText(outcome.text);
         return;
       case 'toastThenLogin':
         showServerText(outcome.text);
         navigateTo('VerifierLoginScreen');
         return;
+      case 'toast':
+        // The camera is hidden and the page gone (or never loaded): scan again from here.
+        leavePaymentPage();
+        showServerText(outcome.text);
+        scanAgain();
+        return;
       default:
+        leavePaymentPage();
+        scanAgain(SOMETHING_WENT_WRONG);
     }
   }
 
@@ -172,13 +191,25 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     if (!live.current) return;
     if (answer !== null) setPAYURL(payUrlFrom(answer));
     closeActivityIndicator();
-    timers.current.push(setTimeout(() => live.current && setShowHideBangdu(true), PAGE_DELAY_MS));
+    pageTimer.current = setTimeout(() => {
+      pageTimer.current = null;
+      if (live.current) setShowHideBangdu(true);
+    }, PAGE_DELAY_MS);
   }
 
-  // Whatever the page posts, its message means that it is done.
-  function onPageMessage() {
-    void callApiForPayment();
+  // A page still due to be shown would cover the scanner again, or wait under the certificate.
+  function leavePaymentPage() {
+    if (pageTimer.current !== null) clearTimeout(pageTimer.current);
+    pageTimer.current = null;
     setShowHideBangdu(false);
+  }
+
+  // Whatever the page posts, its message means that it is done. A page that posts again while
+  // the server is being asked changes nothing.
+  function onPageMessage() {
+    if (repeating.current) return;
+    void callApiForPayment();
+    leavePaymentPage();
   }
 
   const address = pageAddress(PAYURL);

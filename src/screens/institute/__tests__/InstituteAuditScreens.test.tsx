@@ -113,7 +113,13 @@ describe('the audit scan', () => {
   );
 
   it.each([
-    ['no answer', () => server.on(AUDIT, { fail: true })],
+    [
+      'no answer',
+      () => {
+        server.on(AUDIT, { fail: true });
+        return null;
+      },
+    ],
     [
       'an answer that cannot be stored',
       () => {

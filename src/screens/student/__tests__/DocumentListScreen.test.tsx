@@ -7,7 +7,8 @@ import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp
 import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
-import { multiGet, readRecord, STORE_KEYS } from '../../../app/store';
+import { multiGet, readRecord, setStoreBackend, STORE_KEYS, writeRecord } from '../../../app/store';
+import { createMemoryStorage } from '../../../platform/memoryStorage';
 import type { PdfViewerProps } from '../../../platform/PdfViewer';
 import * as toast from '../../../platform/toast';
 
@@ -123,6 +124,8 @@ describe('the document list', () => {
     ['an empty Data list', { status: 'true', Data: [] }, null],
     ['no Data list at all', { status: 'true', message: 'ok' }, null],
     ['"false"', { status: 'false', message: 'Session expired' }, 'Session expired'],
+    ['"false" with a blank message', { status: 'false', message: ' ' }, SORRY],
+    ['"false" without a message', { status: 'false' }, SORRY],
     ['a JSON true', { status: true, Data: DOCUMENTS }, SORRY],
     ['no answer', { fail: true }, SORRY],
   ])('on %s shows "No documents available!"', async (_, answer, text) => {
@@ -200,6 +203,32 @@ describe('the document list menu', () => {
     ]);
     expect(await multiGet(STORE_KEYS)).toEqual(STORE_KEYS.map((key) => [key, null]));
     expect(toasts).toHaveBeenLastCalledWith('Logged out successfully');
+  });
+
+  it('"Logout" pressed before the stored record is read waits for it', async () => {
+    const storage = createMemoryStorage();
+    setStoreBackend(storage);
+    await writeRecord('USERDATA', STUDENT);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.getItem.bind(storage);
+    // A slow keychain: the screen is up and its menu open before the record arrives.
+    storage.getItem = async (key) => {
+      await held;
+      return read(key);
+    };
+    server.on('student_certificate.php', { json: { status: 'true', Data: [] } });
+    server.on('logout_app.php', { json: { status: 'true', message: 'Logged out' } });
+    await renderApp({ stack: [{ name: 'DocumentListScreen' }] });
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
+    expect(server.sent('logout_app.php')).toHaveLength(0);
+    await act(async () => release());
+    await waitFor(() => expect(currentRoute()).toBe('HomeScreen'));
+    expect(server.sent('logout_app.php')[0].fields).toEqual([
+      ['user_id', '301'],
+      ['sesskey', 'sess-301-a'],
+    ]);
   });
 
   it.each([

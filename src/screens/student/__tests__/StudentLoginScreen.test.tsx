@@ -106,6 +106,11 @@ describe('student sign-in', () => {
       'Invalid enrollment number',
     ],
     [
+      '"false" without a message',
+      { json: { status: 'false', message: '' } },
+      'Something went wrong. Please try again later',
+    ],
+    [
       'a JSON false',
       { json: { status: false, message: 'Invalid' } },
       'Something went wrong. Please try again later',

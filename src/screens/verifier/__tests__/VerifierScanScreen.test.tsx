@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
+import { SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import * as toast from '../../../platform/toast';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -33,6 +34,7 @@ const unpaid: ScriptedReply = {
   json: { status: 200, message: 'Pay first', data: { payment: false, scan_id: 31 } },
 };
 const payPage = (URL: unknown = PAGE): ScriptedReply => ({ json: { URL } });
+const SORRY = 'Something went wrong. Please try again later';
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
@@ -70,7 +72,13 @@ const payments = () => server.sent('easypaywebapp.php');
 const loaderGone = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 const pageShown = () =>
   waitFor(() => expect(screen.queryByTestId('payment-page')).not.toBeNull(), { timeout: 3000 });
+/** The payment site's page is loaded: only then can it post. */
+const pageLoaded = (address = PAGE) =>
+  waitFor(() => expect(webPages.last().props.source.uri).toBe(address), { timeout: 3000 });
 const routeParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
+/** The camera comes back a moment after a read that led nowhere. */
+const cameraBack = () =>
+  waitFor(() => expect(fakeCamera.openCameras()).toBe(1), { timeout: SCAN_AGAIN_DELAY_MS + 1000 });
 
 function pressAlertButton(text: string) {
   const buttons = alerts.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
@@ -130,9 +138,10 @@ describe('the first scan request', () => {
     expect(scans()).toHaveLength(1);
     expect(payments()).toHaveLength(0);
     if (shown === null) {
-      expect(toasts).not.toHaveBeenCalled();
-      // The camera stays away until the screen is shown again.
+      // Not a dead end: the user is told, and the camera comes back for the next code.
+      expect(toasts.mock.calls).toEqual([[SORRY]]);
       expect(fakeCamera.openCameras()).toBe(0);
+      await cameraBack();
     } else {
       expect(toasts).toHaveBeenLastCalledWith(shown);
     }
@@ -226,8 +235,22 @@ describe('a document that may be shown', () => {
     await waitFor(() => expect(scans()).toHaveLength(2));
     await waitFor(() => expect(currentRoute()).toBe(route));
     await loaderGone();
-    if (shown === null) expect(toasts).not.toHaveBeenCalled();
-    else expect(toasts).toHaveBeenLastCalledWith(shown);
+    if (route === 'VerifierMainScreen') expect(toasts).not.toHaveBeenCalled();
+    else expect(toasts).toHaveBeenLastCalledWith(shown ?? SORRY);
+    // Still on the scanner: it reads again.
+    if (route === 'VerifierScanScreen') await cameraBack();
+  });
+
+  it('"View Certificate" covers the screen with the overlay while it asks', async () => {
+    server.on('scan-veldara-verifier', paid(), { hang: true });
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    await loaderGone();
+    pressAlertButton('View Certificate');
+    await waitFor(() => expect(scans()).toHaveLength(2));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByText('Scanning...')).toBeTruthy();
   });
 
   it('reads again when the scanner is shown again through "SCAN NEW"', async () => {
@@ -292,19 +315,68 @@ describe('a document that needs payment', () => {
     expect(scans()).toHaveLength(4);
   });
 
-  it('a page that posts twice asks twice', async () => {
-    server.on('scan-veldara-verifier', unpaid, unpaid, { json: { status: 500 } });
-    server.on('easypaywebapp.php', payPage());
+  // The page's messages and the server's answers, in the order they come.
+  it.each<[string, ScriptedReply[], string, number]>([
+    ['certificate, then still pay', [paid(), unpaid], 'CertificateViewScreen', 3],
+    ['still pay, then certificate', [unpaid, paid()], 'VerifierScanScreen', 3],
+    ['500, then certificate', [{ json: { status: 500 } }, paid()], 'VerifierScanScreen', 3],
+  ])(
+    'a page that posts twice asks once; answered %s, the first answer decides',
+    async (_, answers, route, asked) => {
+      server.on('scan-veldara-verifier', unpaid, unpaid, ...answers);
+      server.on('easypaywebapp.php', payPage());
+      await openScanner();
+      await read();
+      await pageLoaded();
+      act(() => {
+        const page = webPages.last();
+        page.post('one');
+        page.post('two');
+      });
+      await waitFor(() => expect(currentRoute()).toBe(route));
+      await loaderGone();
+      expect(scans()).toHaveLength(asked);
+      if (route === 'CertificateViewScreen') {
+        // "SCAN NEW" finds the camera, not a payment page left behind by a later answer.
+        fireEvent.press(screen.getByText('SCAN NEW'));
+        await waitFor(() => expect(currentRoute()).toBe('VerifierScanScreen'));
+        await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+        expect(screen.queryByTestId('payment-page')).toBeNull();
+      }
+    },
+  );
+
+  it.each<[string, ScriptedReply, string]>([
+    ['no answer', { fail: true }, SORRY],
+    ['500', { json: { status: 500, message: 'top' } }, SORRY],
+    ['409', { json: { status: 409, message: 'Already paid elsewhere' } }, 'Already paid elsewhere'],
+  ])(
+    'after the message, a repeated request with %s tells so and brings the camera back',
+    async (_, repeated, text) => {
+      server.on('scan-veldara-verifier', unpaid, unpaid, repeated);
+      server.on('easypaywebapp.php', payPage());
+      await openScanner();
+      await read();
+      await pageLoaded();
+      await loaderGone();
+      toasts.mockClear();
+      act(() => webPages.last().post('paid'));
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith(text));
+      await cameraBack();
+      expect(screen.queryByTestId('payment-page')).toBeNull();
+      expect(currentRoute()).toBe('VerifierScanScreen');
+      expect(payments()).toHaveLength(1);
+    },
+  );
+
+  it('when the repeated request after a payment answer fails, the scanner comes back', async () => {
+    server.on('scan-veldara-verifier', unpaid, { fail: true });
     await openScanner();
     await read();
-    await pageShown();
-    act(() => {
-      const page = webPages.last();
-      page.post('one');
-      page.post('two');
-    });
-    await waitFor(() => expect(scans()).toHaveLength(4));
-    expect(currentRoute()).toBe('VerifierScanScreen');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(SORRY));
+    await cameraBack();
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(payments()).toHaveLength(0);
   });
 
   it('hears only the payment page and the payment site, not other pages', async () => {
