@@ -54,9 +54,16 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
   };
   useBackHandler(handleBackPress);
 
+  // A web view reports a page more than once (when it starts and when it has loaded): the scan
+  // is recorded once per welcome address, not once per report.
+  const welcomed = useRef(new Set<string>());
+
   function onNavigationChange({ url: address }: WebPageNavigation) {
     const verdict = watchAddress(address, settings.paymentResultSiteUrl);
-    if (verdict.recordScan) void _callForAPI();
+    if (verdict.recordScan && !welcomed.current.has(address)) {
+      welcomed.current.add(address);
+      void _callForAPI();
+    }
     if (verdict.paymentRequestId !== null) void getPaymentDetails(verdict.paymentRequestId);
   }
 

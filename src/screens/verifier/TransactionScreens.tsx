@@ -5,9 +5,17 @@ import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { TitleHeader } from '../../components/headers';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { useBackHandler } from '../../components/useBackHandler';
 import { transactionIdOf } from './paymentAnswers';
 
-// Neither result screen registers a back handler: hardware back returns to the previous route.
+// Each result screen handles hardware back itself, returning to the previous route: without a
+// handler of its own the press would reach the gateway page's handler beneath, which stays.
+function useBackToPreviousRoute() {
+  const { navigation } = useAppNavigation();
+  useBackHandler(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
+}
 
 function OkButton({ onPress }: { onPress: () => void }) {
   return (
@@ -19,6 +27,7 @@ function OkButton({ onPress }: { onPress: () => void }) {
 
 export function SuccessTransaction({ route }: ScreenProps<'SuccessTransaction'>) {
   const { navigateTo } = useAppNavigation();
+  useBackToPreviousRoute();
   const transactionId = transactionIdOf(route.params?.paymentResponse);
   return (
     <View style={styles.screen}>
@@ -40,6 +49,7 @@ export function SuccessTransaction({ route }: ScreenProps<'SuccessTransaction'>)
 
 export function FailedTransaction(_: ScreenProps<'FailedTransaction'>) {
   const { navigateTo } = useAppNavigation();
+  useBackToPreviousRoute();
   return (
     <View style={styles.screen}>
       <TitleHeader color={ROLE_COLORS.verifier} title="Payment status" />

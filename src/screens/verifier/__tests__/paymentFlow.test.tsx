@@ -261,11 +261,25 @@ describe('PaymentWebView', () => {
     await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
   });
 
-  it('each report of the welcome page records the scan again', async () => {
+  it('records the scan once for a welcome page reported twice, and shows the answer once', async () => {
+    const answer = { status: '1', publish: '1', payment_status: 'true', serial_no: 'SN-45' };
+    server.on('scan', { json: answer });
+    await openGateway();
+    // Reported when it starts loading and again when it has loaded.
+    report(WELCOME);
+    report(WELCOME);
+    await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
+    expect(scans()).toHaveLength(1);
+    expect(AppConfig.scanVexaData).toEqual([answer]);
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
+  it('another welcome address records the scan again', async () => {
     server.on('scan', { json: { status: '1', publish: '9' } });
     await openGateway();
     report(WELCOME);
     report(WELCOME);
+    report(`${WELCOME}?again=1`);
     await waitFor(() => expect(scans()).toHaveLength(2));
   });
 
@@ -390,6 +404,33 @@ describe('the transaction result screens', () => {
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(currentRoute()).toBe('CertificateViewScreen'));
   });
+
+  it.each<[string, 'SuccessTransaction' | 'FailedTransaction']>([
+    ['success', 'SuccessTransaction'],
+    ['failure', 'FailedTransaction'],
+  ])(
+    'hardware back on the %s screen returns to the gateway page, with no toast',
+    async (_, result) => {
+      const android = jest.replaceProperty(Platform, 'OS', 'android');
+      const systemToasts = jest
+        .spyOn(toast, 'showShortSystemToast')
+        .mockImplementation(() => undefined);
+      const view = await renderApp({
+        stack: [
+          { name: 'VerifierMainScreen' },
+          { name: 'PaymentWebView', params: { url: GATEWAY_PAGE, ...FLOW } },
+          { name: result },
+        ],
+        store: { USERDATA: USER },
+      });
+      await waitFor(() => expect(currentRoute()).toBe(result));
+      pressHardwareBack(view);
+      await waitFor(() => expect(currentRoute()).toBe('PaymentWebView'));
+      expect(systemToasts).not.toHaveBeenCalled();
+      systemToasts.mockRestore();
+      android.restore();
+    },
+  );
 
   it('failure shows no transaction id and leads to the main screen', async () => {
     await renderApp({
