@@ -1,6 +1,6 @@
 // Browser tests of the web build: the export, the stand-in server in test mode on a free
 // loopback port, and Debian's Chromium through playwright-core, with outside hosts blocked.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -275,14 +275,4 @@ export async function withApp<T>(
 /** The recorded requests to one path (for example '/api/user-login'). */
 export function sentTo(requests: RecordedRequest[], path: string): RecordedRequest[] {
   return requests.filter((request) => request.path === path);
-}
-
-/** Can Chromium start here? Lets a suite say why it skips instead of failing obscurely. */
-export function chromiumAvailable(): boolean {
-  try {
-    execFileSync(chromiumPath(), ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -235,6 +235,44 @@ describe('institute staff', () => {
     );
   });
 
+  it('scan a printed copy again on the same screen after a scan that brought no answer', async () => {
+    const barcode = copy('VEL-2021-0001').barcode;
+    const camera = await makeCodeVideo({ text: barcode, symbology: 'code128' });
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        // The first audit request is lost on the way; the ones after it go through.
+        let sent = 0;
+        await page.route('**/api/scan-audit-trail', (route) =>
+          sent++ === 0 ? route.abort('connectionreset') : route.fallback(),
+        );
+        await signIn(app);
+        await app.open('/InstituteAuditScanScreen');
+        await visibleText(page, 'Something went wrong. Please try again later').waitFor({
+          timeout: 20_000,
+        });
+        assert.match(page.url(), /\/InstituteAuditScanScreen$/);
+        // The camera comes back by itself and reads the barcode again.
+        await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
+        await visibleText(page, `Barcode: ${barcode}`).waitFor();
+        await visibleText(page, 'Print count: 2').waitFor();
+        assert.equal(sent, 2);
+        const audits = sentTo(await app.requests(), '/api/scan-audit-trail');
+        assert.deepEqual(
+          audits.map((audit) => audit.fields),
+          [
+            [
+              ['key', barcode],
+              ['device_type', 'web'],
+              ['user_id', MEERA.id],
+            ],
+          ],
+        );
+      },
+      { camera },
+    );
+  });
+
   it('are told how to allow a camera the browser refused', async () => {
     const camera = await makeCodeVideo({
       text: securedCodeText(PRINTED, INSTITUTE),

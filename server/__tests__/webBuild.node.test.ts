@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -32,6 +33,21 @@ async function get(path: string) {
     type: response.headers.get('content-type') ?? '',
     body: await response.text(),
   };
+}
+
+/** A request whose path goes out byte for byte, dot segments included. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(client.url);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: hostname, port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
 }
 
 describe('the web build', () => {
@@ -73,8 +89,16 @@ describe('the web build', () => {
   }
 
   it('never serves a file outside the build', async () => {
-    for (const path of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/a/..%2f..%2fsecret.txt']) {
-      const reply = await get(path);
+    // Sent as written: fetch would resolve the dot segments before the request left.
+    for (const path of [
+      '/../secret.txt',
+      '/a/../../secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/a/..%2f..%2fsecret.txt',
+      '/zxing/%2e%2e/%2e%2e/secret.txt',
+    ]) {
+      const reply = await rawGet(path);
       assert.doesNotMatch(reply.body, /outside/, path);
     }
   });

@@ -1,9 +1,19 @@
 import { act, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { navigateTo } from '../navigation';
 import { navigationRef } from '../navigationRef';
+import { screens } from '../deferredScreens';
+import { HandleLogin } from '../HandleLogin';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 import { ROUTE_NAMES } from '../routes';
+import { screenFor } from '../screenRegistry';
+import type { ScreenMap } from '../screenTypes';
+import { SplashScreen } from '../SplashScreen';
 import { currentRoute, renderApp, stackRoutes } from '../../../test/renderApp';
+
+// Each route's own screen, as the role folders export it.
+const SCREENS: ScreenMap = { HandleLogin, SplashScreen, ...screens };
 
 describe('navigateTo', () => {
   it('returns to a route already in the stack and closes the routes above it', async () => {
@@ -31,9 +41,24 @@ describe('navigateTo', () => {
     expect(new Set(ROUTE_NAMES).size).toBe(27);
   });
 
-  it.each(ROUTE_NAMES.filter((name) => name !== 'HandleLogin'))('opens %s', async (name) => {
-    await renderApp({ stack: [{ name: 'SplashScreen' }] });
-    act(() => navigateTo(navigationRef as never, name));
-    await waitFor(() => expect(currentRoute()).toBe(name));
+  it.each(ROUTE_NAMES.filter((name) => name !== 'HandleLogin'))(
+    'opens %s with its own screen',
+    async (name) => {
+      const view = await renderApp({ stack: [{ name: 'SplashScreen' }] });
+      act(() => navigateTo(navigationRef as never, name));
+      await waitFor(() => expect(currentRoute()).toBe(name));
+      const own = SCREENS[name] as ComponentType<object>;
+      expect(view.UNSAFE_getAllByType(own).length).toBeGreaterThan(0);
+      expect(view.UNSAFE_queryAllByType(PlaceholderScreen)).toHaveLength(0);
+    },
+  );
+});
+
+describe('the route table', () => {
+  it.each([...ROUTE_NAMES])('registers a screen of its own for %s', (name) => {
+    // Each screen's function carries its route's name: a screen wired to the wrong route shows.
+    expect(SCREENS[name]?.name).toBe(name);
+    expect(screenFor(name)).toBe(SCREENS[name]);
+    expect(screenFor(name)).not.toBe(PlaceholderScreen);
   });
 });
