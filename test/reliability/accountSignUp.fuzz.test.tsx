@@ -45,10 +45,11 @@ describe('the sign-up with generated answers', () => {
             } else if (parsed.status === 200) {
               await settlesOn('OTPVerification');
               expect(run.toasts()[0]).toBe(text(parsed.message));
+              // Without a record in the answer nothing is left of an earlier registration.
               const data = record(parsed.data);
-              expect(storedRecords(run.storage)).toEqual(
-                data === null ? {} : { OTPDATA: asStored(data) },
-              );
+              expect(storedRecords(run.storage)).toEqual({
+                OTPDATA: data === null ? null : asStored(data),
+              });
               return;
             } else {
               await settlesOn('SignUpScreen');
