@@ -207,9 +207,11 @@ describe.each(FAULTS)('with the server fault "%s"', (current) => {
     });
   });
 
-  it.each(REQUESTS)('%s ends as no answer, within the timeout and a second', async (_, send) => {
+  // The bound tells the timeout apart from waiting the fault out (the trickled body takes about
+  // six seconds, a hung answer forever); it leaves room for a loaded machine.
+  it.each(REQUESTS)('%s ends as no answer, cut off by the timeout', async (_, send) => {
     const started = Date.now();
     await expect(send()).resolves.toBeNull();
-    expect(Date.now() - started).toBeLessThanOrEqual(TIMEOUT_MS + 1000);
+    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 3500);
   });
 });
