@@ -16,6 +16,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RecordedRequest, type RunningServer } from '../server/server';
+import { TEST_TOKEN_HEADER } from '../server/testHooks';
 
 export type { RecordedRequest };
 export { makeCodeVideo } from './media';
@@ -231,6 +232,14 @@ export async function withApp<T>(
     staticDir: WEB_BUILD_DIR,
     testMode: true,
   });
+  // The hooks want this run's token; the page never sees it.
+  const hook = async (name: string) => {
+    const response = await fetch(`${server.url}/__test/${name}`, {
+      headers: { [TEST_TOKEN_HEADER]: server.testToken ?? '' },
+    });
+    if (!response.ok) throw new Error(`/__test/${name}: ${response.status}`);
+    return response.json();
+  };
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser(options);
@@ -252,8 +261,8 @@ export async function withApp<T>(
       open: async (path = '/') => {
         await page.goto(server.url + path);
       },
-      requests: async () => (await fetch(`${server.url}/__test/requests`)).json(),
-      outbox: async () => (await fetch(`${server.url}/__test/outbox`)).json(),
+      requests: () => hook('requests'),
+      outbox: () => hook('outbox'),
       pageErrors,
       offLoopback,
     };

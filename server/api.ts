@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 import { documentPath, findByScannedText } from './codes';
 import type { Secrets } from './config';
@@ -60,8 +59,6 @@ type Handler = (c: Ctx, form: Form) => Response | Promise<Response>;
 export function documentServer(state: StandInState, secrets: Secrets): Hono<Env> {
   const api = new Hono<Env>();
   const fileUrl = (c: Ctx, doc: DocumentSeed) => `${originOf(c)}/files/${doc.file}`;
-
-  api.use('*', bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json({ status: 413 }, 413) }));
 
   /** Checks the API key and parses the body before the handler runs. */
   function route(path: string, handler: Handler, { body = true } = {}) {
@@ -167,6 +164,8 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
       details.mobile_no,
     );
     if (conflict) return refuse(409, conflict);
+    if (!state.hasRoomForAccount())
+      return refuse(500, 'No new accounts can be made right now. Please try again later.');
     if (verifyBy === '1') {
       const pending = state.registerByOtp(details);
       // The app checks the typed code against this copy before it asks the server.
@@ -200,6 +199,7 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
       expired: [403, 'This OTP has expired. Please ask for a new one.'],
       wrong: [403, 'Invalid OTP. Please check the code and try again.'],
       locked: [403, 'Too many wrong codes. Please ask for a new OTP.'],
+      full: [500, 'No new accounts can be made right now. Please try again later.'],
     } as const;
     const [status, message] = messages[outcome.refusal];
     return json(c, refusal('mobile-no-verify', status, message));
@@ -242,12 +242,10 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
     const password = form.text('password');
     if (!username || !password)
       return json(c, refusal('delete-user-acc', 400, 'Enter user name and password.'));
+    // A mistyped password is a refusal like a missing one: the user stays on the page to retype
+    // it (403 would send them to the sign-in).
     const user = state.findVerifier(username, password);
-    if (!user)
-      return json(
-        c,
-        refusal('delete-user-acc', 403, 'Wrong user name or password. Please sign in again.'),
-      );
+    if (!user) return json(c, refusal('delete-user-acc', 400, 'Wrong user name or password.'));
     state.removeVerifier(user.id);
     return json(c, ok('Your account has been removed.'));
   });
@@ -267,10 +265,10 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
     });
   });
 
+  // Like `logout`: a session that is unknown or over (a restart forgets them all) is signed out
+  // already, so the student can always sign out.
   route('logout_app.php', (c, form) => {
-    if (!state.closeStudentSession(form.text('user_id'), form.text('sesskey'))) {
-      return json(c, refusal('logout_app.php', 400, 'No such session.'));
-    }
+    state.closeStudentSession(form.text('user_id'), form.text('sesskey'));
     return json(c, { status: 'true', message: 'Logged out successfully' });
   });
 
@@ -385,11 +383,10 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
   });
 
   route('scan', (c, form) => {
-    // The gateway's web view may hold no token; one that it does send must be valid and its own.
-    const token = c.req.header('accesstoken');
+    // The scan reads the user's payments and writes their history: only the user's own session
+    // may ask, and the app sends its token.
     const userId = form.text('user_id');
-    if (token && !sessionFor(c, 'verifier', userId))
-      return json(c, refusal('scan', 403, SIGN_IN_AGAIN));
+    if (!sessionFor(c, 'verifier', userId)) return json(c, refusal('scan', 403, SIGN_IN_AGAIN));
     if (!state.verifier(userId)) return json(c, refusal('scan', 400, 'Unknown user.'));
     const text = form.text('key');
     const device_type = form.text('device_type');

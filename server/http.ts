@@ -10,6 +10,8 @@ export type Env = {
     answer?: unknown;
     /** Set by the web build handler: such requests stay out of the test log. */
     staticFile?: boolean;
+    /** Origins other than this server's that serve the app's web build (framing rules). */
+    appOrigins?: readonly string[];
   };
 };
 
@@ -79,13 +81,7 @@ export function escapeHtml(text: string): string {
   );
 }
 
-/** A small page in the institute's colours. */
-export function page(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const PAGE_STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#F5FCFF;color:#222}
 header{background:#D34A44;color:#fff;padding:14px 18px;font-size:20px;font-weight:bold}
 main{padding:18px;max-width:900px;margin:auto}
@@ -94,6 +90,32 @@ button,.button{background:#0000FF;color:#fff;border:0;border-radius:22px;padding
 button.secondary{background:#888}
 .ok{color:#1b7f2a;font-weight:bold}.bad{color:#c0262d;font-weight:bold}
 code,pre{background:#eef;padding:2px 4px;border-radius:4px}
-</style></head>
+`;
+
+/**
+ * A page of the server's own, with the inline style and script it carries: its
+ * Content-Security-Policy allows exactly those, so nothing else that ends up in the page runs.
+ */
+export type ServerPage = { html: string; styles: string[]; scripts: string[] };
+
+/** A small page in the institute's colours; `style` adds to the shared look. */
+export function page(title: string, body: string, script = '', style = ''): ServerPage {
+  const styles = [PAGE_STYLE + style];
+  const scripts = script ? [script] : [];
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${styles[0]}</style></head>
 <body><header>${escapeHtml(title)}</header><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
+  return { html, styles, scripts };
+}
+
+/** Decodes a percent-escaped text; a broken escape leaves the text as it came. */
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

@@ -1,8 +1,8 @@
 // The stand-in for every outside service of the app, on one origin:
 //   npm run server                      (HOST=127.0.0.1 PORT=8080 by default)
 //   npx tsx server/index.ts --host 0.0.0.0 --port 9000 --static dist
-// Settings: HOST, PORT, STANDIN_STATIC_DIR, STANDIN_TEST_MODE=1, STANDIN_API_KEY,
-// STANDIN_GATEWAY_API_KEY, STANDIN_GATEWAY_AUTH_TOKEN.
+// Settings: HOST, PORT, STANDIN_STATIC_DIR, STANDIN_TEST_MODE=1 (loopback hosts only),
+// STANDIN_APP_ORIGINS, STANDIN_API_KEY, STANDIN_GATEWAY_API_KEY, STANDIN_GATEWAY_AUTH_TOKEN.
 import { StandInState } from './state';
 import { startServer } from './server';
 
@@ -46,12 +46,20 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
   const staticDir = flag(args, 'static') ?? process.env.STANDIN_STATIC_DIR;
   const testMode = args.includes('--test-mode') || process.env.STANDIN_TEST_MODE === '1';
-  const server = await startServer({ host, port, staticDir, testMode, log: say });
+  const appOrigins = (flag(args, 'app-origins') ?? process.env.STANDIN_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin: string) => origin.trim())
+    .filter(Boolean);
+  const server = await startServer({ host, port, staticDir, testMode, appOrigins, log: say });
   say(`Veldara stand-in server on ${server.url}`);
   say(`  the app:          ${server.url}/`);
   say(`  sample codes:     ${server.url}/samples`);
   say(`  document server:  ${server.url}/api/`);
-  if (testMode) say('  test hooks:       /__test/requests, /__test/outbox, /__test/reset');
+  if (server.testToken) {
+    // The hooks' token is this run's alone; test scripts on this machine read it here.
+    say('  test hooks:       /__test/requests, /__test/outbox, /__test/reset');
+    say(`  test token:       ${server.testToken} (header x-test-token)`);
+  }
   say();
   for (const line of demoAccounts(server.state)) say(line);
   say();

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 
 import { securedCodeText } from './codes';
 import { escapeHtml, page, type Env } from './http';
+import { sendPage } from './security';
 import type { StandInState } from './state';
 
 type Sample = { symbology: 'qrcode' | 'code128'; text: string; title: string; purpose: string };
@@ -93,16 +94,17 @@ export function peoplePages(state: StandInState): Hono<Env> {
 <p>Scan these from the screen or a print. Secured QR codes hold readable lines with the document's
 key on the last line; printed copies carry a Code 128 barcode.</p>
 <h2>Demo accounts</h2>${accountsHtml(state)}
-<h2>Codes</h2>
-<style>figure{display:inline-block;vertical-align:top;width:380px;margin:8px}
+<h2>Codes</h2>${cards}`;
+    const style = `figure{display:inline-block;vertical-align:top;width:380px;margin:8px}
 .code svg{max-width:100%;height:auto;background:#fff}.code.qrcode svg{width:300px}
-td{padding:2px 10px}pre{white-space:pre-wrap;font-size:12px}</style>${cards}`;
-    return c.html(page('Veldara sample codes', body));
+td{padding:2px 10px}pre{white-space:pre-wrap;font-size:12px}`;
+    return sendPage(c, page('Veldara sample codes', body, '', style));
   });
 
   app.get('/verify-email', (c) => {
     const user = state.confirmEmail(c.req.query('code') ?? '');
-    return c.html(
+    return sendPage(
+      c,
       page(
         'Veldara Ruv Avirez',
         user
@@ -116,12 +118,14 @@ td{padding:2px 10px}pre{white-space:pre-wrap;font-size:12px}</style>${cards}`;
   app.get('/reset-password', (c) => {
     const code = c.req.query('code') ?? '';
     if (!state.resetLinkValid(code)) {
-      return c.html(
+      return sendPage(
+        c,
         page('Veldara Ruv Avirez', '<p class="bad">This link is not valid any more.</p>'),
         400,
       );
     }
-    return c.html(
+    return sendPage(
+      c,
       page(
         'Choose a new password',
         `<form method="post" class="card">
@@ -138,7 +142,8 @@ td{padding:2px 10px}pre{white-space:pre-wrap;font-size:12px}</style>${cards}`;
     const password = typeof body.password === 'string' ? body.password : '';
     const code = typeof body.code === 'string' ? body.code : '';
     if (password.trim().length < 8) {
-      return c.html(
+      return sendPage(
+        c,
         page(
           'Choose a new password',
           '<p class="bad">The password must have at least 8 characters.</p>',
@@ -147,7 +152,8 @@ td{padding:2px 10px}pre{white-space:pre-wrap;font-size:12px}</style>${cards}`;
       );
     }
     const done = state.resetPassword(code, password);
-    return c.html(
+    return sendPage(
+      c,
       page(
         'Veldara Ruv Avirez',
         done

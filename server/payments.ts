@@ -2,7 +2,17 @@ import { Hono } from 'hono';
 
 import { findByScannedText } from './codes';
 import type { Secrets } from './config';
-import { escapeHtml, json, originOf, page, readForm, type Env } from './http';
+import {
+  escapeHtml,
+  json,
+  originOf,
+  page,
+  readForm,
+  safeDecode,
+  type Env,
+  type ServerPage,
+} from './http';
+import { sendPage } from './security';
 import { sameSecret, type GatewayRequest, type StandInState } from './state';
 
 // Posting to the app: the phone's web view offers ReactNativeWebView; in the browser the app
@@ -14,7 +24,7 @@ function notifyApp(message) {
   return !!target;
 }`;
 
-function payPageHtml(serialNo: string, amount: number, scanId: string, paid: boolean): string {
+function paymentPage(serialNo: string, amount: number, scanId: string, paid: boolean): ServerPage {
   const message = JSON.stringify(JSON.stringify({ status: 'paid', scan_id: scanId }));
   const body = `
 <div class="card">
@@ -116,18 +126,31 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
     const payPage = state.payPage(c.req.param('id'));
     const doc = payPage && state.document(payPage.serialNo);
     if (!payPage || !doc)
-      return c.html(page('Veldara payment', '<p class="bad">Unknown payment.</p>'), 404);
+      return sendPage(
+        c,
+        page('Veldara payment', '<p class="bad">Unknown payment.</p>'),
+        404,
+        'app',
+      );
     const token = c.req.header('accesstoken');
     if (token && state.session(token)?.userId !== payPage.userId) {
-      return c.html(page('Veldara payment', '<p class="bad">Please sign in again.</p>'), 403);
+      return sendPage(
+        c,
+        page('Veldara payment', '<p class="bad">Please sign in again.</p>'),
+        403,
+        'app',
+      );
     }
-    return c.html(
-      payPageHtml(
+    return sendPage(
+      c,
+      paymentPage(
         doc.serialNo,
         doc.price,
         payPage.scanId,
         state.hasPaid(payPage.userId, doc.serialNo),
       ),
+      200,
+      'app',
     );
   });
 
@@ -143,7 +166,12 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
   app.get('/gateway/pay/:id', (c) => {
     const request = state.gatewayRequest(c.req.param('id'));
     if (!request)
-      return c.html(page('Payment gateway', '<p class="bad">Unknown payment request.</p>'), 404);
+      return sendPage(
+        c,
+        page('Payment gateway', '<p class="bad">Unknown payment request.</p>'),
+        404,
+        'app',
+      );
     const settled = request.status !== 'Pending';
     const body = `
 <div class="card">
@@ -158,7 +186,7 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
   </form>`
   }
 </div>`;
-    return c.html(page('Payment gateway', body));
+    return sendPage(c, page('Payment gateway', body), 200, 'app');
   });
 
   // Like the gateway, a settled payment sends the browser on to the institute's result page.
@@ -166,7 +194,12 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
     const id = c.req.param('id');
     const request = state.gatewayRequest(id);
     if (!request)
-      return c.html(page('Payment gateway', '<p class="bad">Unknown payment request.</p>'), 404);
+      return sendPage(
+        c,
+        page('Payment gateway', '<p class="bad">Unknown payment request.</p>'),
+        404,
+        'app',
+      );
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     state.settleGatewayRequest(id, body.action === 'pay');
     const doc = state.document(request.serialNo);
@@ -197,9 +230,10 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
   // ---- payment-result site
 
   app.get('/WebApp/instaMojoSuccess.php', (c) => {
+    // The app takes the id after the last "payment_request_id=" of the address: so does the page.
     const address = c.req.url;
-    const id = decodeURIComponent(address.slice(address.lastIndexOf('payment_request_id=') + 19));
-    const request = address.includes('payment_request_id=') ? state.gatewayRequest(id) : undefined;
+    const at = address.lastIndexOf('payment_request_id=');
+    const request = at >= 0 ? state.gatewayRequest(safeDecode(address.slice(at + 19))) : undefined;
     const key = c.req.query('key') ?? '';
     const paid = request?.status === 'Completed';
     const body = `
@@ -208,15 +242,18 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
   ${request?.paymentId ? `<p>Payment ID: <b>${escapeHtml(request.paymentId)}</b></p>` : ''}
   <a class="button" href="/services/instaMojoSuccessWelcome.php?key=${encodeURIComponent(key)}">Return to Veldara</a>
 </div>`;
-    return c.html(page('Payment status', body));
+    return sendPage(c, page('Payment status', body), 200, 'app');
   });
 
   app.get('/services/instaMojoSuccessWelcome.php', (c) =>
-    c.html(
+    sendPage(
+      c,
       page(
         'Veldara Ruv Avirez',
         '<div class="card"><p class="ok">Thank you. Your payment has been recorded.</p></div>',
       ),
+      200,
+      'app',
     ),
   );
 

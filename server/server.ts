@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -7,12 +8,16 @@ import { cors } from 'hono/cors';
 
 import { documentServer } from './api';
 import { secretsFromEnv, type Secrets } from './config';
+import { pushBounded } from './bounded';
 import { json, type Env, type Fields } from './http';
+import { bodyLimits, SERVER_TIMEOUTS } from './limits';
 import { peoplePages } from './pages';
 import { paymentSites } from './payments';
 import { certificatePdf } from './pdfs';
+import { securityHeaders } from './security';
 import { StandInState, type OutboxMessage } from './state';
 import { webBuild } from './static';
+import { isLoopback, testHooks } from './testHooks';
 
 export type RecordedRequest = {
   method: string;
@@ -33,8 +38,16 @@ export type ServerOptions = {
   host?: string;
   /** The app's web build; `dist/` of the repository unless given. */
   staticDir?: string;
-  /** Adds /__test/requests, /__test/outbox and /__test/reset. Off unless asked for. */
+  /**
+   * Adds /__test/requests, /__test/outbox and /__test/reset, which need the run's `testToken`.
+   * Off unless asked for; only on a loopback host.
+   */
   testMode?: boolean;
+  /**
+   * Origins other than this server's that serve the app's web build (a development server, say):
+   * they may show the payment pages in a frame, as the app's own origin here may.
+   */
+  appOrigins?: string[];
   secrets?: Secrets;
   /** Where the access log and the SMS and e-mail stand-ins go; silent unless given. */
   log?: (line: string) => void;
@@ -43,8 +56,13 @@ export type ServerOptions = {
 export type RunningServer = {
   url: string;
   state: StandInState;
+  /** In test mode, the token that the /__test/ hooks want in their x-test-token header. */
+  testToken?: string;
   close(): Promise<void>;
 };
+
+/** How many requests test mode keeps for /__test/requests: the newest. */
+const RECORDED_REQUESTS = 2_000;
 
 // Paths of the servers the app talks to: they never fall back to the web build's index.html.
 const SERVICE_PREFIXES = [
@@ -70,6 +88,7 @@ export async function createApp(options: ServerOptions = {}) {
   const state = new StandInState((message) => log(describe(message)));
   const staticDir = options.staticDir ?? join(__dirname, '..', 'dist');
   const requests: RecordedRequest[] = [];
+  const testToken = options.testMode ? randomBytes(24).toString('hex') : undefined;
 
   const pdfs = new Map<string, Uint8Array>();
   for (const doc of state.documents) {
@@ -77,6 +96,18 @@ export async function createApp(options: ServerOptions = {}) {
   }
 
   const app = new Hono<Env>();
+
+  // A broken escape or another odd address is the caller's mistake, never the server's.
+  app.onError((error, c) => {
+    const bad = error instanceof URIError;
+    log(`${c.req.method} ${c.req.path}: ${bad ? 'bad address' : error.message}`);
+    const message = bad ? 'Bad request.' : 'Something went wrong.';
+    return c.req.path.startsWith('/api/')
+      ? json(c, { status: bad ? 400 : 500, message }, bad ? 400 : 500)
+      : c.text(message, bad ? 400 : 500);
+  });
+
+  app.use('*', securityHeaders(options.appOrigins ?? []));
 
   app.use('*', async (c, next) => {
     await next();
@@ -92,38 +123,36 @@ export async function createApp(options: ServerOptions = {}) {
     log(`${c.req.method} ${shown} -> ${c.res.status}${envelope}`);
     if (!options.testMode) return;
     const url = new URL(c.req.url);
-    requests.push({
-      method: c.req.method,
-      path,
-      query: url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      fields: c.get('fields') ?? null,
-      httpStatus: c.res.status,
-      responseHeaders: Object.fromEntries(c.res.headers.entries()),
-      answer: answer ?? null,
-      at: new Date().toISOString(),
-    });
+    pushBounded(
+      requests,
+      {
+        method: c.req.method,
+        path,
+        query: url.search,
+        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        fields: c.get('fields') ?? null,
+        httpStatus: c.res.status,
+        responseHeaders: Object.fromEntries(c.res.headers.entries()),
+        answer: answer ?? null,
+        at: new Date().toISOString(),
+      },
+      RECORDED_REQUESTS,
+    );
   });
 
   // The web build may be served from another origin than this server, so every answer allows it;
-  // the browser must also be allowed to read the token header of the sign-in answers.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: [
-        'Accept',
-        'Content-Type',
-        'apikey',
-        'accesstoken',
-        'X-Api-Key',
-        'X-Auth-Token',
-      ],
-      exposeHeaders: ['accesstoken'],
-      maxAge: 600,
-    }),
-  );
+  // the browser must also be allowed to read the token header of the sign-in answers. The test
+  // hooks are for this machine's test runs, never for a page.
+  const allowAnyOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Accept', 'Content-Type', 'apikey', 'accesstoken', 'X-Api-Key', 'X-Auth-Token'],
+    exposeHeaders: ['accesstoken'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (c.req.path.startsWith('/__test/') ? next() : allowAnyOrigin(c, next)));
+
+  app.use('*', bodyLimits());
 
   app.route('/api', documentServer(state, secrets));
   app.route('/', paymentSites(state, secrets));
@@ -138,15 +167,7 @@ export async function createApp(options: ServerOptions = {}) {
     });
   });
 
-  if (options.testMode) {
-    app.get('/__test/requests', (c) => c.json(requests));
-    app.get('/__test/outbox', (c) => c.json(state.outbox));
-    app.post('/__test/reset', (c) => {
-      state.reset();
-      requests.length = 0;
-      return c.json({ reset: true });
-    });
-  }
+  if (testToken) app.route('/__test', testHooks(state, requests, testToken));
 
   app.all('*', (c, next) => {
     if (SERVICE_PREFIXES.some((prefix) => c.req.path.startsWith(prefix))) {
@@ -158,16 +179,26 @@ export async function createApp(options: ServerOptions = {}) {
   });
   app.get('*', webBuild(staticDir));
 
-  return { app, state, requests };
+  return { app, state, requests, testToken };
 }
 
 /** Starts the stand-in on `host:port` (port 0: any free port) and resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, state } = await createApp(options);
   const host = options.host ?? '127.0.0.1';
+  // The hooks hand out every password, token and key the server saw: never on a network.
+  if (options.testMode && !isLoopback(host)) {
+    throw new Error(`Test mode listens on a loopback address only, not on ${host}.`);
+  }
+  const { app, state, testToken } = await createApp(options);
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host }, () =>
-      resolve(s),
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: options.port ?? 8080,
+        hostname: host,
+        serverOptions: SERVER_TIMEOUTS,
+      },
+      () => resolve(s),
     );
     s.once('error', reject);
   });
@@ -176,6 +207,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `http://${shownHost}:${port}`,
     state,
+    testToken,
     close: () =>
       new Promise<void>((resolve, reject) => {
         if ('closeAllConnections' in server) server.closeAllConnections();

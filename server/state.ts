@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { BoundedMap, pushBounded } from './bounded';
 import { documentPath } from './codes';
 import {
   loadSeed,
@@ -54,6 +55,23 @@ export type PayPage = { id: string; userId: string; serialNo: string; scanId: st
 const OTP_LIFETIME_MS = 10 * 60 * 1000;
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 const MAX_OTP_TRIES = 5;
+
+/**
+ * What the server holds at most, so that its memory stays bounded whatever callers send: past a
+ * cap the oldest entries are forgotten (a forgotten session just means signing in again).
+ */
+export const CAPS = {
+  sessions: 50_000,
+  pendingLinks: 10_000,
+  scans: 50_000,
+  payments: 10_000,
+  accounts: 10_000,
+  outbox: 1_000,
+  historyPerUser: 200,
+  history: 20_000,
+  /** No QR code holds more than about 7,000 characters: a longer text is kept cut short. */
+  historyText: 8 * 1024,
+} as const;
 
 /** Compares two secrets in constant time, whatever their lengths. */
 export function sameSecret(given: string | undefined | null, expected: string): boolean {
@@ -122,14 +140,14 @@ export class StandInState {
         device_type: h.device_type,
       };
     });
-    this.sessions = new Map();
-    this.studentSessions = new Map();
-    this.registrations = new Map();
-    this.emailConfirmations = new Map();
-    this.resetLinks = new Map();
-    this.scans = new Map();
-    this.payPages = new Map();
-    this.gateway = new Map();
+    this.sessions = new BoundedMap(CAPS.sessions);
+    this.studentSessions = new BoundedMap(CAPS.sessions);
+    this.registrations = new BoundedMap(CAPS.pendingLinks);
+    this.emailConfirmations = new BoundedMap(CAPS.pendingLinks);
+    this.resetLinks = new BoundedMap(CAPS.pendingLinks);
+    this.scans = new BoundedMap(CAPS.scans);
+    this.payPages = new BoundedMap(CAPS.payments);
+    this.gateway = new BoundedMap(CAPS.payments);
     this.outbox = [];
     this.nextUserId = 1001;
     this.nextScanId = 5001;
@@ -137,7 +155,7 @@ export class StandInState {
 
   private send(channel: OutboxMessage['channel'], to: string, text: string): void {
     const message = { channel, to, text, at: new Date().toISOString() };
-    this.outbox.push(message);
+    pushBounded(this.outbox, message, CAPS.outbox);
     this.announce(message);
   }
 
@@ -218,10 +236,9 @@ export class StandInState {
     return value;
   }
 
-  closeStudentSession(studentId: string, sesskey: string): boolean {
-    if (this.studentSessions.get(sesskey) !== studentId) return false;
-    this.studentSessions.delete(sesskey);
-    return true;
+  /** Ends the student's session with this key; a key that is unknown or not theirs ends nothing. */
+  closeStudentSession(studentId: string, sesskey: string): void {
+    if (this.studentSessions.get(sesskey) === studentId) this.studentSessions.delete(sesskey);
   }
 
   /** The list request names only the enrolment number: it is answered while that student is signed in. */
@@ -233,6 +250,11 @@ export class StandInState {
   }
 
   // ---- registration
+
+  /** Whether one more account fits. */
+  hasRoomForAccount(): boolean {
+    return this.verifiers.length < CAPS.accounts;
+  }
 
   /** Why a new account cannot take these details, or null when it can. */
   registrationConflict(username: string, email: string, mobile: string): string | null {
@@ -293,9 +315,10 @@ export class StandInState {
   verifyOtp(
     mobile: string,
     otp: string,
-  ): { user: VerifierSeed } | { refusal: 'none' | 'expired' | 'wrong' | 'locked' } {
+  ): { user: VerifierSeed } | { refusal: 'none' | 'expired' | 'wrong' | 'locked' | 'full' } {
     const pending = this.registrations.get(mobile);
     if (!pending) return { refusal: 'none' };
+    if (!this.hasRoomForAccount()) return { refusal: 'full' };
     if (pending.failedTries >= MAX_OTP_TRIES) return { refusal: 'locked' };
     if (pending.otpExpires < Date.now()) return { refusal: 'expired' };
     if (!sameSecret(otp, pending.otp)) {
@@ -402,9 +425,15 @@ export class StandInState {
    * Records a scan in the user's history, newest first. The verifier's app asks twice for one
    * read (the first scan and its follow-up), so a repeat of the latest entry only renews its time.
    */
-  recordScan(entry: Omit<HistoryEntry, 'date_time'>): void {
+  recordScan(scanned: Omit<HistoryEntry, 'date_time'>): void {
     const date_time = historyTime();
-    const latest = this.history.find((h) => h.user_id === entry.user_id);
+    const entry = {
+      ...scanned,
+      document_id: scanned.document_id?.slice(0, CAPS.historyText) ?? null,
+      device_type: scanned.device_type.slice(0, 64),
+    };
+    const at = this.history.findIndex((h) => h.user_id === entry.user_id);
+    const latest = at >= 0 ? this.history[at] : undefined;
     if (
       latest &&
       latest.document_id === entry.document_id &&
@@ -412,10 +441,20 @@ export class StandInState {
     ) {
       latest.date_time = date_time;
       latest.device_type = entry.device_type;
-      this.history = [latest, ...this.history.filter((h) => h !== latest)];
+      this.history.splice(at, 1);
+      this.history.unshift(latest);
       return;
     }
     this.history.unshift({ ...entry, date_time });
+    // Beyond the caps the oldest entries go: the user's own first, then anyone's.
+    let own = 0;
+    for (let i = 0; i < this.history.length; i++) {
+      if (this.history[i].user_id === entry.user_id && ++own > CAPS.historyPerUser) {
+        this.history.splice(i, 1);
+        break;
+      }
+    }
+    if (this.history.length > CAPS.history) this.history.length = CAPS.history;
   }
 
   historyOf(userId: string): HistoryEntry[] {

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { page, type Ctx } from './http';
+import { sendPage, webBuildPolicy } from './security';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,7 +63,7 @@ export function webBuild(staticDir: string) {
     if (inside && (await isFile(wanted))) file = wanted;
     else if (extname(path) === '' && (await isFile(index))) file = index;
     if (file === null) {
-      if (extname(path) === '' && !(await isFile(index))) return c.html(NO_BUILD, 503);
+      if (extname(path) === '' && !(await isFile(index))) return sendPage(c, NO_BUILD, 503);
       return c.notFound();
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -70,8 +71,12 @@ export function webBuild(staticDir: string) {
     const cache = file.includes(`${sep}_expo${sep}static${sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    const headers = { 'Content-Type': type, 'Cache-Control': cache };
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
+    const content = await readFile(file);
+    if (type.startsWith('text/html')) {
+      headers['Content-Security-Policy'] = webBuildPolicy(content.toString('utf8'));
+    }
     if (c.req.method === 'HEAD') return c.body(null, 200, headers);
-    return c.body(new Uint8Array(await readFile(file)), 200, headers);
+    return c.body(new Uint8Array(content), 200, headers);
   };
 }

@@ -2,6 +2,7 @@
 import { encodeMultipart } from '../src/api/multipart';
 import type { FormFields } from '../src/api/types';
 import { startServer, type RecordedRequest, type RunningServer } from './server';
+import { TEST_TOKEN_HEADER } from './testHooks';
 
 export const API_KEY = 'standin-demo-key-0000000000000';
 
@@ -22,8 +23,17 @@ export class TestClient {
     return this.server.close();
   }
 
+  /** A test hook of this run, with its token. */
+  hook(path: string, init: RequestInit = {}): Promise<Response> {
+    return fetch(`${this.url}/__test/${path}`, {
+      ...init,
+      headers: { [TEST_TOKEN_HEADER]: this.server.testToken ?? '' },
+    });
+  }
+
   async reset(): Promise<void> {
-    await fetch(`${this.url}/__test/reset`, { method: 'POST' });
+    const response = await this.hook('reset', { method: 'POST' });
+    if (!response.ok) throw new Error(`reset: ${response.status}`);
   }
 
   /** POST a form as the app builds it; `headers` add to (or, with undefined, remove) the defaults. */
@@ -50,11 +60,11 @@ export class TestClient {
   }
 
   async requests(): Promise<RecordedRequest[]> {
-    return (await fetch(`${this.url}/__test/requests`)).json();
+    return (await this.hook('requests')).json();
   }
 
   async outbox(): Promise<{ channel: string; to: string; text: string }[]> {
-    return (await fetch(`${this.url}/__test/outbox`)).json();
+    return (await this.hook('outbox')).json();
   }
 
   async staffToken(username = 'meera', password = 'Staff#2026'): Promise<string> {

@@ -47,6 +47,19 @@ async function verifierScan(token: string, userId: string, text: string) {
   );
 }
 
+async function publicScan(token: string, key: string, userId = '21') {
+  return client.post(
+    '/api/scan',
+    [
+      ['key', key],
+      ['device_type', 'android'],
+      ['scanned_by', 'ravi'],
+      ['user_id', userId],
+    ],
+    { accesstoken: token },
+  );
+}
+
 async function history(token: string, userId = '21') {
   const reply = await client.post(
     '/api/scan-history',
@@ -292,12 +305,7 @@ describe('public scan and the gateway', () => {
     assert.equal(done.payment_request.status, 'Completed');
     assert.match(done.payment_request.payments[0].payment_id, /^MOJO/);
 
-    const scan = await client.post('/api/scan', [
-      ['key', codeOf('VEL-2021-0002')],
-      ['device_type', 'android'],
-      ['scanned_by', 'ravi'],
-      ['user_id', '21'],
-    ]);
+    const scan = await publicScan(await client.verifierToken(), codeOf('VEL-2021-0002'));
     assert.deepEqual(
       [scan.body.status, scan.body.publish, scan.body.payment_status],
       ['1', '1', true],
@@ -330,15 +338,9 @@ describe('public scan and the gateway', () => {
   }
 
   it('answers the public scan of an inactive document with publish "0", and of no document with "2"', async () => {
-    const scan = (key: string) =>
-      client.post('/api/scan', [
-        ['key', key],
-        ['device_type', 'android'],
-        ['scanned_by', 'ravi'],
-        ['user_id', '21'],
-      ]);
-    assert.equal((await scan(codeOf('VEL-2019-0042'))).body.publish, '0');
-    assert.equal((await scan('hello')).body.status, '2');
+    const token = await client.verifierToken();
+    assert.equal((await publicScan(token, codeOf('VEL-2019-0042'))).body.publish, '0');
+    assert.equal((await publicScan(token, 'hello')).body.status, '2');
   });
 });
 
@@ -435,7 +437,10 @@ describe('accounts', () => {
         ['username', 'ravi'],
         ['password', password],
       ]);
-    assert.equal((await remove('wrong')).body.status, 403);
+    // A wrong password keeps the user on the page (403 would mean "sign in again").
+    const mistyped = (await remove('wrong')).body;
+    assert.equal(mistyped.status, 400);
+    assert.doesNotMatch(String(mistyped.message), /sign in/i);
     const token = await client.verifierToken();
     assert.equal((await remove('Verify#2026')).body.status, 200);
     assert.equal(await client.verifierToken(), '');

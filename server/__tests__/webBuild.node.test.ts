@@ -83,7 +83,7 @@ describe('the web build', () => {
   for (const path of notThePage) {
     it(`refuses ${path} instead of answering the app's page`, async () => {
       const reply = await get(path);
-      assert.ok(reply.status === 404 || reply.status === 405, String(reply.status));
+      assert.ok([401, 404, 405].includes(reply.status), String(reply.status));
       assert.doesNotMatch(reply.body, /id="root"/);
     });
   }
