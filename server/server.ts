@@ -49,6 +49,8 @@ export type ServerOptions = {
    */
   appOrigins?: string[];
   secrets?: Secrets;
+  /** Shorter HTTP timeouts than the usual few seconds (tests of the timeouts themselves). */
+  timeouts?: Partial<Record<keyof typeof SERVER_TIMEOUTS, number>>;
   /** Where the access log and the SMS and e-mail stand-ins go; silent unless given. */
   log?: (line: string) => void;
 };
@@ -196,7 +198,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         fetch: app.fetch,
         port: options.port ?? 8080,
         hostname: host,
-        serverOptions: SERVER_TIMEOUTS,
+        serverOptions: { ...SERVER_TIMEOUTS, ...options.timeouts },
       },
       () => resolve(s),
     );

@@ -12,7 +12,11 @@ const root = mkdtempSync(join(tmpdir(), 'standin-web-'));
 const build = join(root, 'dist');
 mkdirSync(join(build, '_expo', 'static', 'js'), { recursive: true });
 mkdirSync(join(build, 'zxing'));
-writeFileSync(join(build, 'index.html'), '<!doctype html><div id="root">app</div>');
+const POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
+writeFileSync(
+  join(build, 'index.html'),
+  `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><div id="root">app</div>`,
+);
 writeFileSync(join(build, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
 writeFileSync(join(build, 'zxing', 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
 writeFileSync(join(root, 'secret.txt'), 'outside');
@@ -31,6 +35,7 @@ async function get(path: string) {
   return {
     status: response.status,
     type: response.headers.get('content-type') ?? '',
+    policy: response.headers.get('content-security-policy'),
     body: await response.text(),
   };
 }
@@ -58,6 +63,7 @@ describe('the web build', () => {
       assert.equal(reply.status, 200);
       assert.match(reply.type, /^text\/html/);
       assert.match(reply.body, /id="root"/);
+      assert.equal(reply.policy, `${POLICY}; frame-ancestors 'none'`);
     });
   }
 
