@@ -103,7 +103,9 @@ export class StandInState {
   documents!: DocumentSeed[];
   printedCopies!: PrintedCopySeed[];
   private paid!: Set<string>;
-  private history!: HistoryEntry[];
+  /** Each user's scans, newest first; the users in the order of their latest scan, oldest first. */
+  private history!: Map<string, HistoryEntry[]>;
+  private historySize!: number;
   /** Signed-in staff and individual users by token (tests read it to find issued tokens). */
   sessions!: Map<string, Session>;
   private studentSessions!: Map<string, string>;
@@ -129,17 +131,22 @@ export class StandInState {
     this.documents = this.seed.documents;
     this.printedCopies = this.seed.printedCopies;
     this.paid = new Set(this.seed.payments.map((p) => `${p.user_id}|${p.serialNo}`));
-    this.history = this.seed.history.map((h) => {
+    this.history = new Map();
+    this.historySize = 0;
+    for (const h of this.seed.history) {
       const doc = h.serialNo ? this.document(h.serialNo) : undefined;
-      return {
+      const list = this.history.get(h.user_id) ?? [];
+      list.push({
         user_id: h.user_id,
         scan_result: h.scan_result,
         serialNo: doc?.serialNo,
         document_id: doc ? documentPath(doc) : (h.document_id ?? null),
         date_time: h.date_time,
         device_type: h.device_type,
-      };
-    });
+      });
+      this.history.set(h.user_id, list);
+      this.historySize++;
+    }
     this.sessions = new BoundedMap(CAPS.sessions);
     this.studentSessions = new BoundedMap(CAPS.sessions);
     this.registrations = new BoundedMap(CAPS.pendingLinks);
@@ -405,7 +412,8 @@ export class StandInState {
   removeVerifier(userId: string): void {
     this.verifiers = this.verifiers.filter((v) => v.id !== userId);
     this.closeSessionsOf(userId);
-    this.history = this.history.filter((h) => h.user_id !== userId);
+    this.historySize -= this.history.get(userId)?.length ?? 0;
+    this.history.delete(userId);
     for (const entry of [...this.paid]) if (entry.startsWith(`${userId}|`)) this.paid.delete(entry);
   }
 
@@ -432,8 +440,11 @@ export class StandInState {
       document_id: scanned.document_id?.slice(0, CAPS.historyText) ?? null,
       device_type: scanned.device_type.slice(0, 64),
     };
-    const at = this.history.findIndex((h) => h.user_id === entry.user_id);
-    const latest = at >= 0 ? this.history[at] : undefined;
+    const list = this.history.get(entry.user_id) ?? [];
+    // The user moves to the end: the users who scanned longest ago lose their scans first.
+    this.history.delete(entry.user_id);
+    this.history.set(entry.user_id, list);
+    const latest = list[0];
     if (
       latest &&
       latest.document_id === entry.document_id &&
@@ -441,24 +452,26 @@ export class StandInState {
     ) {
       latest.date_time = date_time;
       latest.device_type = entry.device_type;
-      this.history.splice(at, 1);
-      this.history.unshift(latest);
       return;
     }
-    this.history.unshift({ ...entry, date_time });
-    // Beyond the caps the oldest entries go: the user's own first, then anyone's.
-    let own = 0;
-    for (let i = 0; i < this.history.length; i++) {
-      if (this.history[i].user_id === entry.user_id && ++own > CAPS.historyPerUser) {
-        this.history.splice(i, 1);
-        break;
-      }
+    list.unshift({ ...entry, date_time });
+    this.historySize++;
+    if (list.length > CAPS.historyPerUser) {
+      list.pop();
+      this.historySize--;
     }
-    if (this.history.length > CAPS.history) this.history.length = CAPS.history;
+    for (const [userId, oldest] of this.history) {
+      const excess = this.historySize - CAPS.history;
+      if (excess <= 0) break;
+      const cut = Math.min(excess, oldest.length);
+      oldest.length -= cut;
+      this.historySize -= cut;
+      if (oldest.length === 0) this.history.delete(userId);
+    }
   }
 
   historyOf(userId: string): HistoryEntry[] {
-    return this.history.filter((h) => h.user_id === userId);
+    return [...(this.history.get(userId) ?? [])];
   }
 
   openPayPage(userId: string, serialNo: string, scanId: string): PayPage {
