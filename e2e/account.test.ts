@@ -225,17 +225,26 @@ test('an individual user removes the account from the main menu and is signed ou
     await remove.click({ force: true });
     assert.equal(await page.getByText('Proceed').count(), 0);
     await page.getByRole('checkbox').click();
-    await remove.click();
-    await page.getByPlaceholder('Username').last().fill('sana');
-    await page.getByPlaceholder('Password').last().fill('Verify#2026');
-    await page.getByText('Proceed', { exact: true }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Alert!' });
-    await dialog.getByText('Are you sure you want to remove your account?').waitFor();
-    await dialog.getByText('YES', { exact: true }).click();
+    const confirmWith = async (password: string) => {
+      await remove.click();
+      await page.getByPlaceholder('Username').last().fill('sana');
+      await page.getByPlaceholder('Password').last().fill(password);
+      await page.getByText('Proceed', { exact: true }).click();
+      await dialog.getByText('Are you sure you want to remove your account?').waitFor();
+      await dialog.getByText('YES', { exact: true }).click();
+    };
+
+    // A mistyped password is refused in the server's words, and the user stays to retype it.
+    await confirmWith('Verify#2025');
+    await page.getByText('Wrong user name or password.').waitFor();
+    assert.match(page.url(), /\/RemoveAccount$/);
+
+    await confirmWith('Verify#2026');
     await page.getByText('Your account has been removed.').waitFor();
     await page.waitForURL(/\/HomeScreen$/);
 
-    const [removal] = sentTo(await app.requests(), '/api/delete-user-acc');
+    const [, removal] = sentTo(await app.requests(), '/api/delete-user-acc');
     assert.deepEqual(removal.fields, [
       ['username', 'sana'],
       ['password', 'Verify#2026'],

@@ -42,7 +42,10 @@ export async function readForm(c: Ctx): Promise<Form | null> {
   // The app's type set also carries React Native's FormData; this one is the runtime's.
   let data: Iterable<[string, unknown]>;
   try {
-    data = (await c.req.raw.formData()) as unknown as Iterable<[string, unknown]>;
+    // Read as bytes first: the server's fast path, without a stream per request.
+    const body = await c.req.arrayBuffer();
+    const parsed = await new Response(body, { headers: { 'content-type': type } }).formData();
+    data = parsed as unknown as Iterable<[string, unknown]>;
   } catch {
     return null;
   }

@@ -42,7 +42,17 @@ export function bodyLimits(): MiddlewareHandler<Env> {
     }
     return handler;
   };
-  return (c, next) => limiter(bodyLimitFor(c.req.path))(c, next);
+  return (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const maxSize = bodyLimitFor(c.req.path);
+    // A declared length settles it at once, without touching the body; only a body sent in
+    // chunks of unknown total is counted as it arrives.
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined) {
+      return Number(declared) > maxSize ? limiter(maxSize)(c, next) : next();
+    }
+    return limiter(maxSize)(c, next);
+  };
 }
 
 /**
