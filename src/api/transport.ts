@@ -1,5 +1,7 @@
 import AppConfig, { type HeaderRecord } from '../app/AppConfig';
 import { settings } from '../app/settings';
+import { httpFetch } from '../platform/httpFetch';
+import { originOf } from '../platform/WebPageOrigin';
 import { encodeMultipart } from './multipart';
 import type { Answer, FormFields, Reply } from './types';
 
@@ -72,10 +74,56 @@ export function parseAnswer(text: string): Answer | null {
   }
 }
 
+// No answer of the servers comes near this; a bigger body is not read to its end.
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+const MAX_REDIRECTS = 5;
+
+/** The body as text, or null once it is longer than `MAX_ANSWER_BYTES`. */
+async function readLimited(response: Response): Promise<string | null> {
+  const declared = Number(response.headers?.get('content-length'));
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) return null;
+  const reader = response.body?.getReader?.();
+  if (!reader || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    return text.length > MAX_ANSWER_BYTES ? null : text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** Where a redirect's `Location` leads from `from`; null for anything but http(s). */
+export function redirectTarget(location: string, from: string): string | null {
+  const origin = originOf(from);
+  if (origin === null) return null;
+  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(location)) return location;
+  if (location.startsWith('//')) return `${origin.slice(0, origin.indexOf(':'))}:${location}`;
+  if (location.startsWith('/')) return origin + location;
+  const path = from.slice(origin.length).replace(/[?#].*$/, '');
+  return origin + path.slice(0, path.lastIndexOf('/') + 1) + location;
+}
+
+const isRedirect = (status: number) => [301, 302, 303, 307, 308].includes(status);
+
 /**
  * Sends one request and reads its answer. No connection, a refused or reset connection, a body
- * that is not a JSON object, and no answer within the timeout are all "no answer"; nothing is
- * thrown and nothing is logged.
+ * that is not a JSON object or is larger than `MAX_ANSWER_BYTES`, and no answer within the
+ * timeout are all "no answer"; nothing is thrown and nothing is logged.
+ *
+ * Every request carries a credential (the API key, a token, the gateway's keys), so a redirect
+ * is followed only to the same origin, and one to another origin is no answer: the credentials
+ * never leave for a host the settings do not name. (A browser does not say where a redirect
+ * leads, so there every redirect is no answer.)
  */
 export async function send(
   method: 'GET' | 'POST',
@@ -95,14 +143,38 @@ export async function send(
   const form = fields === null ? null : encodeMultipart(fields);
   const exchange = (async (): Promise<Reply> => {
     try {
-      const response = await fetch(address, {
+      let url = address;
+      let request: RequestInit = {
         method,
         headers: headersFor(headers, form?.contentType ?? null),
         body: form?.body,
         signal: controller.signal,
-      });
-      const answer = parseAnswer(await response.text());
-      return answer === null ? NO_ANSWER : { answer, responseHeaders: response.headers };
+        redirect: 'manual',
+      };
+      for (let hops = 0; ; hops++) {
+        const response = await httpFetch(url, request);
+        if (response.type === 'opaqueredirect') return NO_ANSWER;
+        const location = isRedirect(response.status) ? response.headers.get('location') : null;
+        if (location === null) {
+          const text = await readLimited(response);
+          const answer = text === null ? null : parseAnswer(text);
+          return answer === null ? NO_ANSWER : { answer, responseHeaders: response.headers };
+        }
+        const next = redirectTarget(location, url);
+        if (hops === MAX_REDIRECTS || next === null || originOf(next) !== originOf(url)) {
+          return NO_ANSWER;
+        }
+        // As browsers do: a 303, and a 301 or 302 after a POST, continue as a GET without body.
+        if (response.status === 303 || (request.method === 'POST' && response.status < 303)) {
+          request = {
+            ...request,
+            method: 'GET',
+            body: undefined,
+            headers: headersFor(headers, null),
+          };
+        }
+        url = next;
+      }
     } catch {
       return NO_ANSWER;
     }

@@ -18,7 +18,7 @@ import {
 import { InstituteApi } from '../InstituteApi';
 import { PublicScanApi } from '../PublicScanApi';
 import { StudentApi } from '../StudentApi';
-import { send } from '../transport';
+import { MAX_ANSWER_BYTES, redirectTarget, send } from '../transport';
 
 const node = installNodeFetch();
 
@@ -273,5 +273,124 @@ describe('answers', () => {
     reply = () => ({ body: '', hang: true });
     const result = await send('POST', `${base}/api/user-login`, [['a', 'b']], {}, 300);
     expect(result).toEqual({ answer: null, responseHeaders: null });
+  });
+});
+
+describe('redirects and answer size', () => {
+  // A second origin (another port of the loopback) that records whatever reaches it.
+  let other: Server;
+  let otherBase: string;
+  let reachedOther: IncomingMessage['headers'][] = [];
+
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      reachedOther.push(req.headers);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"status":200,"message":"from elsewhere"}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    other.closeAllConnections();
+    await new Promise((resolve) => other.close(resolve));
+  });
+  beforeEach(() => {
+    reachedOther = [];
+  });
+
+  const redirect = (status: number, location: string) => ({
+    status,
+    body: '',
+    headers: { location },
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another origin is no answer, and nothing reaches that origin',
+    async (status) => {
+      reply = (path) => (path === 'logout' ? redirect(status, `${otherBase}/steal`) : { body: '' });
+      const api = new AccountApi();
+      await api.logOut('secret-token');
+      expect(api.getRespData()).toBeUndefined();
+      expect(reachedOther).toEqual([]);
+    },
+  );
+
+  it('the gateway status request does not take its credentials to another origin', async () => {
+    reply = () => redirect(302, `${otherBase}/api/1.1/payment-requests/PR-1`);
+    const api = new PublicScanApi();
+    await api.getpaymentStatus('PR-1');
+    expect(api.getRespData()).toBeUndefined();
+    expect(reachedOther).toEqual([]);
+  });
+
+  it('follows a 307 on the same origin with the same method, body and credentials', async () => {
+    reply = (path) =>
+      path === 'user-login' ? redirect(307, '/api/moved-login') : { body: '{"status":200}' };
+    const api = new AccountApi();
+    await api.doLogin([['username', 'ann']]);
+    expect(api.getRespData()).toEqual({ status: 200 });
+    const [first, second] = received;
+    expect(second.path).toBe('moved-login');
+    expect(second.method).toBe('POST');
+    expect(second.fields).toEqual(first.fields);
+    expect(second.headers.apikey).toBe(settings.apiKey);
+  });
+
+  it('continues a 303 on the same origin as a GET without body', async () => {
+    reply = (path) => (path === 'user-login' ? redirect(303, 'done') : { body: '{"status":200}' });
+    const api = new AccountApi();
+    await api.doLogin([['username', 'ann']]);
+    expect(api.getRespData()).toEqual({ status: 200 });
+    expect(received[1]).toMatchObject({ path: 'done', method: 'GET', raw: '' });
+  });
+
+  it('gives up after a few redirects on the same origin', async () => {
+    reply = () => redirect(302, '/api/again');
+    const api = new AccountApi();
+    await api.logOut('t');
+    expect(api.getRespData()).toBeUndefined();
+    expect(received.length).toBeLessThan(10);
+  });
+
+  it.each([
+    ['another scheme', 'file:///etc/passwd'],
+    ['a look-alike host', `http://127.0.0.1.example/api/x`],
+    ['a user part before another host', `http://127.0.0.1@example.org/api/x`],
+  ])('a redirect to %s is no answer', async (_, location) => {
+    reply = () => redirect(302, location);
+    const api = new AccountApi();
+    await api.logOut('t');
+    expect(api.getRespData()).toBeUndefined();
+    expect(received).toHaveLength(1);
+  });
+
+  const padded = (bytes: number) =>
+    JSON.stringify({ status: 200, pad: 'x'.repeat(bytes - '{"status":200,"pad":""}'.length) });
+
+  it('reads an answer just under the limit', async () => {
+    reply = () => ({ body: padded(MAX_ANSWER_BYTES) });
+    const result = await send('POST', `${base}/api/user-login`, [['a', 'b']], {});
+    expect(result.answer?.status).toBe(200);
+  });
+
+  it.each([
+    ['with its length declared', {}],
+    ['sent in chunks, without a declared length', { 'transfer-encoding': 'chunked' }],
+  ])('an answer over the limit is no answer, %s', async (_, headers) => {
+    reply = () => ({ body: padded(MAX_ANSWER_BYTES + 1), headers });
+    const result = await send('POST', `${base}/api/user-login`, [['a', 'b']], {});
+    expect(result).toEqual({ answer: null, responseHeaders: null });
+  });
+});
+
+describe('redirect targets', () => {
+  it.each([
+    ['/b?x=1', 'http://h.example:81/a/c', 'http://h.example:81/b?x=1'],
+    ['d', 'https://h.example/a/c?q', 'https://h.example/a/d'],
+    ['//o.example/p', 'https://h.example/a', 'https://o.example/p'],
+    ['https://o.example/p', 'http://h.example/', 'https://o.example/p'],
+  ])('%s from %s leads to %s', (location, from, target) => {
+    expect(redirectTarget(location, from)).toBe(target);
   });
 });
