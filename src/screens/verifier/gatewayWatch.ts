@@ -1,5 +1,8 @@
 // The payment gateway's pages lead, when done, to two pages of the payment-result site; the
-// gateway web view recognises them by their address alone.
+// gateway web view recognises them by their address alone: the result site's origin, and the
+// page's path right after it. An address that only mentions a page (in its query, say, or on
+// another site) is an ordinary page: any page can be made to carry such a text.
+import { originOf } from '../../platform/WebPageOrigin';
 
 const WELCOME_PAGE = '/services/instaMojoSuccessWelcome.php';
 const RESULT_PAGE = '/WebApp/instaMojoSuccess.php?key=';
@@ -12,16 +15,34 @@ export type AddressVerdict = {
   paymentRequestId: string | null;
 };
 
+const NOT_A_RESULT: AddressVerdict = { recordScan: false, paymentRequestId: null };
+
+/** The origin of an http(s) address and what follows its host and port; null for others. */
+function splitAddress(address: string): { origin: string; rest: string } | null {
+  const origin = originOf(address);
+  const authority = /^[a-zA-Z][a-zA-Z0-9+.-]*:[/\\]{2}[^/\\?#]*/.exec(address);
+  if (origin === null || !authority) return null;
+  return { origin, rest: address.slice(authority[0].length) };
+}
+
 /**
- * Both pages are looked for anywhere in the address, the result site's base included; one
- * address may be both. The request id is the text after the last "payment_request_id=" to the
- * end of the address (further query fields included), or the whole address when it has none.
+ * The welcome page is its path, alone or followed by a query or fragment; the result page is its
+ * path followed by "?key=" and further query text. The request id is the text after the last
+ * "payment_request_id=" to the end of the address (further query fields included), or the whole
+ * address when it has none.
  */
 export function watchAddress(address: string, resultSiteBase: string): AddressVerdict {
-  // The setting is a scheme and host; a slash after it would hide both pages.
-  const base = resultSiteBase.replace(/\/+$/, '');
-  const recordScan = address.includes(base + WELCOME_PAGE);
-  if (!address.includes(base + RESULT_PAGE)) return { recordScan, paymentRequestId: null };
+  const page = splitAddress(address);
+  const site = splitAddress(resultSiteBase);
+  if (!page || !site || page.origin !== site.origin) return NOT_A_RESULT;
+  // The setting is a scheme and host; a slash after it is not part of the pages' paths.
+  const prefix = site.rest.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  const welcome = prefix + WELCOME_PAGE;
+  const recordScan =
+    page.rest === welcome ||
+    page.rest.startsWith(`${welcome}?`) ||
+    page.rest.startsWith(`${welcome}#`);
+  if (!page.rest.startsWith(prefix + RESULT_PAGE)) return { recordScan, paymentRequestId: null };
   const at = address.lastIndexOf(REQUEST_ID_FIELD);
   return {
     recordScan,
