@@ -24,7 +24,8 @@ export async function openMenu(label = 'Menu'): Promise<void> {
     )) {
       if (laidOut.has(node.props.onLayout)) continue;
       laidOut.add(node.props.onLayout);
-      fireEvent(node, 'layout', { nativeEvent: { layout: WINDOW } });
+      // Some views (the keyboard-avoiding one of the sign-in screens) keep the event.
+      fireEvent(node, 'layout', { nativeEvent: { layout: WINDOW }, persist: () => undefined });
     }
   };
   await act(async () => layOut());

@@ -1,32 +1,46 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useAppNavigation } from './navigation';
-import type { RouteName } from './routes';
+import { navigateTo } from './navigation';
+import { ADDRESS_ROUTES, MAIN_ROUTE, roleOf, type Role } from './roles';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { readRecord } from './store';
 
 /** Where a stored user record leads at start-up. */
 export function startRouteFor(record: Record<string, unknown> | null): RouteName {
-  if (record === null) return 'HomeScreen';
-  if (record.loginedBy === 'Institute') return 'InstituteMainScreen';
-  // A student's record has no `loginedBy`; it is told apart by its student id.
-  if (
-    record.loginedBy === undefined &&
-    record.student_id !== undefined &&
-    record.student_id !== null &&
-    record.student_id !== ''
-  ) {
-    return 'DocumentListScreen';
+  return MAIN_ROUTE[roleOf(record)];
+}
+
+type Opened = NonNullable<RootStackParamList['HandleLogin']>['opened'];
+
+/**
+ * The screens that start-up opens for a role, bottom first: the role's main screen, and the
+ * screen of the web address the app was opened at when that role may open it from an address
+ * (with nobody signed in, that screen alone).
+ */
+export function startScreensFor(role: Role, opened: Opened): NonNullable<Opened>[] {
+  const main = { name: MAIN_ROUTE[role] };
+  if (!opened || opened.name === main.name || !ADDRESS_ROUTES[role].includes(opened.name)) {
+    return [main];
   }
-  return 'VerifierMainScreen';
+  return role === 'none' ? [opened] : [main, opened];
 }
 
 /** The start-up route: opens the stored role's main screen, or the role chooser. */
-export function HandleLogin() {
-  const { navigateTo } = useAppNavigation();
+export function HandleLogin({ navigation, route }: ScreenProps<'HandleLogin'>) {
+  const opened = route.params?.opened;
   useEffect(() => {
-    void readRecord('USERDATA').then((record) => navigateTo(startRouteFor(record)));
-  }, [navigateTo]);
+    let live = true;
+    void readRecord('USERDATA').then((record) => {
+      if (!live) return;
+      for (const { name, params } of startScreensFor(roleOf(record), opened)) {
+        navigateTo(navigation, name, params as RootStackParamList[typeof name]);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation, opened]);
   return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 }
 

@@ -1,38 +1,36 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { OBJECT_PARAMS, ROUTE_NAMES, type RootStackParamList } from './routes';
-import { parseJson, pathFromState, stateFromPath } from './webAddress';
-
-type ScreenConfig = {
-  path: string;
-  parse?: Record<string, (v: string) => unknown>;
-  stringify?: Record<string, (v: unknown) => string>;
-};
-
-const objectParams = {
-  parse: Object.fromEntries(OBJECT_PARAMS.map((name) => [name, parseJson])),
-  stringify: Object.fromEntries(
-    OBJECT_PARAMS.map((name) => [name, (v: unknown) => JSON.stringify(v)]),
-  ),
-};
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { pathFromState, stateFromPath } from './webAddress';
 
 /** The path table as React Navigation reads it; it still turns a browser back step into an action. */
 export const pathConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: Object.fromEntries(
-    ROUTE_NAMES.map((name): [string, ScreenConfig] => [
-      name,
-      { path: name === 'HandleLogin' ? '' : name, ...objectParams },
-    ]),
+    ROUTE_NAMES.map((name) => [name, { path: name === 'HandleLogin' ? '' : name }]),
   ),
 };
 
 /**
- * Every route has the address /<RouteName>, its text parameters in the query, so the browser's
- * back button and reload work. The start route sits at "/".
+ * The state for an address that the app opens from outside its own memory (a fresh tab, a reload,
+ * a typed address, a history entry of an earlier page load): always the start route, which reads
+ * the stored record first and opens the address's screen only when that record allows it.
+ */
+export function stateForAddress(path: string) {
+  const found = stateFromPath(path)?.routes[0];
+  const route = found?.name === 'HandleLogin' ? undefined : found;
+  const params = route && {
+    opened: { name: route.name, params: route.params as Record<string, string> | undefined },
+  };
+  return { routes: [{ name: 'HandleLogin' as const, params }] };
+}
+
+/**
+ * Every route has the address /<RouteName> (src/app/webAddress.ts), so the browser's back and
+ * forward buttons and a reload work. The start route sits at "/".
  */
 export const linking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
   config: pathConfig,
-  getStateFromPath: stateFromPath,
+  getStateFromPath: stateForAddress,
   getPathFromState: pathFromState,
 };

@@ -15,7 +15,8 @@ export type CertificateFile = { Path?: unknown; [field: string]: unknown } | str
 
 /** Route parameters of every route of the one stack, in the order of the route table. */
 export type RootStackParamList = {
-  HandleLogin: undefined;
+  /** `opened`: the screen that the web address named when the app was opened at it. */
+  HandleLogin: { opened?: { name: RouteName; params?: Record<string, string> } } | undefined;
   AboutUs: { screen?: string } | undefined;
   RemoveAccount: undefined;
   HomeScreen: undefined;
@@ -81,6 +82,3 @@ export const ROUTE_NAMES: readonly RouteName[] = [
 
 /** Props of the screen registered under route `R`. */
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
-
-/** Route parameters that are records; the web address carries them as JSON text. */
-export const OBJECT_PARAMS = ['certificateData', 'paymentResponse'] as const;

@@ -5,6 +5,7 @@ import { InstituteMainScreen } from '../screens/institute/InstituteMainScreen';
 import { VerifierMainScreen } from '../screens/verifier/VerifierMainScreen';
 import { HandleLogin } from './HandleLogin';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { guarded } from './RouteGuard';
 import type { RouteName } from './routes';
 import type { ScreenMap } from './screenTypes';
 import { SplashScreen } from './SplashScreen';
@@ -56,7 +57,8 @@ const components = new Map<RouteName, ComponentType<object>>();
 export function screenFor(name: RouteName): ComponentType<object> {
   let component = components.get(name);
   if (!component) {
-    component = FIRST_SCREENS[name] ?? deferred(name);
+    // The browser's back and forward can bring back any screen the app has shown.
+    component = guarded(name, FIRST_SCREENS[name] ?? deferred(name));
     components.set(name, component);
   }
   return component;

@@ -1,21 +1,36 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { OBJECT_PARAMS, ROUTE_NAMES } from './routes';
+import { ROUTE_NAMES, type RouteName } from './routes';
 
-// The browser build's addresses: "/" for the start route, "/<RouteName>" for every other route,
-// a screen's open tab as one more segment, and the focused screen's parameters in the query
-// (records as JSON text). They are the addresses that React Navigation's generic path functions
-// give for our route table, computed directly: the generic functions first build a matcher for
-// every route, which was a measurable part of the page's first load.
+// The browser build's addresses: "/" for the start route, "/<RouteName>" for every other route
+// and a screen's open tab as one more segment. The address carries no parameter, except the few
+// with which a screen is meant to be entered from outside: a link must never make the app show a
+// document, a payment or a result, and the holder's name, a phone number or a payment record
+// must not land in the address bar or the browser's history. Inside a running app the browser's
+// back and forward keep every parameter: React Navigation keeps the states of its history
+// entries in memory.
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 type Route = State['routes'][number];
 type QueryValue = string | null | (string | null)[];
-export type AddressState = { routes: { name: string; path: string; params?: object }[] };
+export type AddressState = { routes: { name: RouteName; path: string; params?: object }[] };
 
 const START_ROUTE = 'HandleLogin';
 const ROUTES = new Set<string>(ROUTE_NAMES);
-const RECORD_PARAMS = new Set<string>(OBJECT_PARAMS);
+
+/**
+ * The only parameters an address carries, all texts: the payment details are opened from
+ * outside with the document key and the verifier (only sent on to the server), and About with
+ * the screen it returns to.
+ */
+export const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  PaymentDetailsScreen: ['key', 'userName', 'userId'],
+  AboutUs: ['screen'],
+};
+
+function addressParamsOf(name: string): readonly string[] {
+  return ROUTES.has(name) ? (ADDRESS_PARAMS[name as RouteName] ?? []) : [];
+}
 
 // ---- query text ----------------------------------------------------------------------------
 
@@ -72,21 +87,7 @@ function parseQuery(query: string): Record<string, QueryValue> {
   return params;
 }
 
-/** A record parameter's JSON text; unreadable text gives undefined. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 // ---- state to address ----------------------------------------------------------------------
-
-function serialize(value: unknown): QueryValue {
-  if (value === null) return null;
-  return Array.isArray(value) ? value.map(String) : String(value);
-}
 
 /** The route shown: each level's `index`, or its last route where the index is missing. */
 function shownRoute(state: State): Route {
@@ -94,22 +95,21 @@ function shownRoute(state: State): Route {
   return route.state ? shownRoute(route.state as State) : route;
 }
 
-/** A route of the table's parameters: records as JSON, the rest as text; unset ones left out. */
-function tableRouteQuery(params: object): Record<string, QueryValue> {
+/** The address texts among a route's parameters; everything else stays in memory. */
+function addressQuery(name: string, params: object | undefined): Record<string, QueryValue> {
   const query: Record<string, QueryValue> = Object.create(null);
-  for (const [key, value] of Object.entries(params)) {
-    const text = RECORD_PARAMS.has(key)
-      ? (JSON.stringify(value) as string | undefined)
-      : serialize(value);
-    if (text !== undefined && text !== 'undefined') query[key] = text;
+  if (!params) return query;
+  for (const key of addressParamsOf(name)) {
+    const value = (params as Record<string, unknown>)[key];
+    // React Navigation's own writer drops the text "undefined" as if it were unset.
+    if (typeof value === 'string' && value !== 'undefined') query[key] = value;
   }
   return query;
 }
 
 /**
- * The address of a navigation state: a segment for each level's route and the query of the route
- * shown. (A level without an index gives its first route's segment but shows its last route, as
- * React Navigation has it; the app's stacks always carry their index.)
+ * The address of a navigation state: a segment for each level's route, and the address texts of
+ * the route shown.
  */
 export function pathFromState(state: State): string {
   const shown = shownRoute(state);
@@ -117,24 +117,12 @@ export function pathFromState(state: State): string {
   let current: State | undefined = state;
   while (current) {
     const route: Route = current.routes[typeof current.index === 'number' ? current.index : 0];
-    let query: Record<string, QueryValue> | undefined;
-    if (ROUTES.has(route.name)) {
-      if (route.name !== START_ROUTE) path += encodeURIComponent(route.name);
-      if (route.params && route === shown) query = tableRouteQuery(route.params);
-    } else {
-      path += encodeURIComponent(route.name);
-    }
-    if (!query && shown.params) {
-      query = Object.fromEntries(
-        Object.entries(shown.params).map(([key, value]) => [key, serialize(value)]),
-      );
-    }
+    if (route.name !== START_ROUTE) path += encodeURIComponent(route.name);
     const nested = route.state as State | undefined;
     if (nested) {
       path += '/';
-    } else if (query) {
-      for (const key of Object.keys(query)) if (query[key] === 'undefined') delete query[key];
-      const text = stringifyQuery(query);
+    } else {
+      const text = stringifyQuery(addressQuery(shown.name, shown.params));
       if (text) path += `?${text}`;
     }
     current = nested;
@@ -158,24 +146,28 @@ function routeOfSegments(segments: string[]): string | undefined {
   return ROUTES.has(name) && name !== START_ROUTE ? name : undefined;
 }
 
-/** The state that an address opens, or undefined for an address of no route. */
+/**
+ * The route that an address names, with its address texts (a repeated one counts once, its first
+ * value); undefined for an address of no route.
+ */
 export function stateFromPath(path: string): AddressState | undefined {
   const segments = path
     .replace(/\/+/g, '/')
     .replace(/^\//, '')
-    .replace(/\?.*$/, '')
+    .replace(/[?#].*$/, '')
     .split('/')
     .filter(Boolean);
-  const name = routeOfSegments(segments);
+  const name = routeOfSegments(segments) as RouteName | undefined;
   if (name === undefined) return undefined;
   const route: AddressState['routes'][number] = { name, path: path.replace(/\/$/, '') };
   const at = path.indexOf('?');
-  const query = at === -1 ? '' : path.slice(at + 1);
-  const params: Record<string, unknown> = query ? parseQuery(query) : {};
-  for (const key of Object.keys(params)) {
-    const value = params[key];
-    if (RECORD_PARAMS.has(key) && typeof value === 'string') params[key] = parseJson(value);
+  const query = at === -1 ? {} : parseQuery(path.slice(at + 1).replace(/#.*$/, ''));
+  const params: Record<string, string> = {};
+  for (const key of addressParamsOf(name)) {
+    const value = query[key];
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string') params[key] = text;
   }
-  if (Object.keys(params).length > 0) route.params = { ...params };
+  if (Object.keys(params).length > 0) route.params = params;
   return { routes: [route] };
 }

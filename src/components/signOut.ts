@@ -1,6 +1,8 @@
 import AppConfig from '../app/AppConfig';
-import { navigateTo, type AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../app/navigation';
+import { endSession } from '../app/sessionEnd';
 import { clear } from '../app/store';
+import { clearPdfCache } from '../platform/pdfCache';
 import { showOfflineToast } from './dialogs';
 import { showToastMsg } from './Validation';
 import { SOMETHING_WENT_WRONG } from './messages';
@@ -11,7 +13,10 @@ type SignOutSteps = {
   navigation: AppNavigation;
   showLoader: () => void;
   closeActivityIndicator: () => void;
-  /** Sends the role's sign-out request; resolves with the answer, or nothing when none came. */
+  /**
+   * Sends the role's sign-out request with the token stored when the press came; resolves with
+   * the answer, or nothing when none came.
+   */
   send: () => Promise<unknown>;
   /** Whether the answer reports a successful sign-out. */
   succeeded: (answer: { status?: unknown }) => boolean;
@@ -38,6 +43,8 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
     return;
   }
   steps.afterClear?.();
-  navigateTo(steps.navigation, 'HomeScreen');
+  // The certificates the user opened go with the session.
+  await clearPdfCache();
+  endSession(steps.navigation, 'HomeScreen');
   showToastMsg('Logged out successfully');
 }

@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
+import { isWebAddress } from './addressScheme';
+import { NATIVE_PDF_CACHE_SECONDS } from './pdfCacheState';
 
 export type { PdfViewerProps } from './PdfViewer.types';
 
@@ -27,11 +29,12 @@ export const PdfViewer = function PdfViewer({
   useEffect(() => {
     reportError.current = onError;
   });
+  const usable = isWebAddress(uri);
   useEffect(() => {
-    if (!uri) reportError.current?.(new Error(NO_ADDRESS_MESSAGE));
-  }, [uri]);
+    if (!usable) reportError.current?.(new Error(NO_ADDRESS_MESSAGE));
+  }, [uri, usable]);
 
-  if (!uri) return <View style={[styles.box, style]} testID={testID} />;
+  if (!usable) return <View style={[styles.box, style]} testID={testID} />;
   return (
     <View
       style={[styles.box, style]}
@@ -40,7 +43,9 @@ export const PdfViewer = function PdfViewer({
       pointerEvents={preview ? 'none' : 'auto'}
     >
       <Pdf
-        source={{ uri, cache }}
+        // The cache folder is emptied at sign-out (src/platform/pdfCache.ts); the expiry is for
+        // a copy that a sign-out could not remove.
+        source={{ uri, cache, expiration: NATIVE_PDF_CACHE_SECONDS }}
         style={styles.pdf}
         // The library trusts every certificate unless told otherwise.
         trustAllCerts={false}

@@ -3,6 +3,8 @@
 // of six previews, and closing one document would break the others).
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
+import { WEB_PDF_CACHE, pdfCacheGeneration } from './pdfCacheState';
+
 export type PdfDocument = PDFDocumentProxy;
 type PdfJs = typeof import('pdfjs-dist');
 export type LoadedPdfJs = { lib: PdfJs; worker: PDFWorker };
@@ -48,13 +50,12 @@ export class PdfResponseError extends Error {
   }
 }
 
-const CACHE_NAME = 'pdf-viewer-v1';
 const CACHE_ENTRIES = 40;
 
 async function openCache(): Promise<Cache | null> {
   // Cache Storage exists only in secure contexts (https, localhost).
   if (typeof caches === 'undefined' || !window.isSecureContext) return null;
-  return caches.open(CACHE_NAME).catch(() => null);
+  return caches.open(WEB_PDF_CACHE).catch(() => null);
 }
 
 async function remember(cache: Cache, uri: string, bytes: Uint8Array): Promise<void> {
@@ -71,6 +72,7 @@ async function remember(cache: Cache, uri: string, bytes: Uint8Array): Promise<v
  * kept only once pdf.js has read it, so an error page is never cached as the document.
  */
 export async function fetchPdf({ lib, worker }: LoadedPdfJs, uri: string, useCache: boolean) {
+  const generation = pdfCacheGeneration();
   const cache = useCache ? await openCache() : null;
   const hit = await cache?.match(uri).catch(() => undefined);
   if (hit) {
@@ -87,6 +89,9 @@ export async function fetchPdf({ lib, worker }: LoadedPdfJs, uri: string, useCac
   // pdf.js hands its data to the worker, which empties the buffer: keep our own copy to cache.
   const copy = cache ? bytes.slice() : null;
   const doc = await lib.getDocument({ data: bytes, worker }).promise;
-  if (cache && copy) await remember(cache, uri, copy).catch(() => undefined);
+  // A sign-out while the file was on its way has emptied the cache: it stays empty.
+  if (cache && copy && generation === pdfCacheGeneration()) {
+    await remember(cache, uri, copy).catch(() => undefined);
+  }
   return doc;
 }

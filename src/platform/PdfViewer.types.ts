@@ -11,7 +11,10 @@ export type PdfViewerProps = {
   style?: StyleProp<ViewStyle>;
   /** The document has loaded (and, on web, its pages are drawn). */
   onLoadComplete?: (numberOfPages: number) => void;
-  /** The file could not be fetched or read: a missing file, a page that is no PDF, no address. */
+  /**
+   * The file could not be fetched or read: a missing file, a page that is no PDF, no address, or
+   * an address that is not http or https.
+   */
   onError?: (error: Error) => void;
   onPageChanged?: (page: number, numberOfPages: number) => void;
   testID?: string;

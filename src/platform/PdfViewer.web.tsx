@@ -11,6 +11,7 @@ import {
 
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
 import { fetchPdf, loadPdfJs, type PdfDocument } from './PdfViewer.pdfjs';
+import { isWebAddress } from './addressScheme';
 
 export type { PdfViewerProps } from './PdfViewer.types';
 
@@ -91,7 +92,7 @@ export const PdfViewer = function PdfViewer({
     setDoc(null);
     setPhase('loading');
     container.current?.replaceChildren();
-    if (!uri) {
+    if (!isWebAddress(uri)) {
       fail(new Error(NO_ADDRESS_MESSAGE));
       return;
     }
@@ -157,7 +158,7 @@ export const PdfViewer = function PdfViewer({
       ) : (
         <ScrollView style={styles.scroll}>{pages}</ScrollView>
       )}
-      {phase === 'loading' && uri ? (
+      {phase === 'loading' && isWebAddress(uri) ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator color="#888" />
         </View>

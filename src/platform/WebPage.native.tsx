@@ -2,6 +2,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, originOf } from './WebPageOrigin';
+import { isWebAddress } from './addressScheme';
 
 /** The embedded web page on Android and iOS. */
 export function WebPage({
@@ -26,7 +27,7 @@ export function WebPage({
     <WebView
       testID={testID}
       style={style}
-      source={uri === '' ? { html: '' } : { uri, headers }}
+      source={isWebAddress(uri) ? { uri, headers } : { html: '' }}
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState

@@ -12,7 +12,7 @@ export type WebPageMessage = {
 export type WebPageNavigation = { url: string; title: string; loading: boolean };
 
 export type WebPageProps = {
-  /** The address to load; an empty text shows a blank page. */
+  /** The address to load; an empty text, or an address that is not http or https, shows a blank page. */
   uri: string;
   /** Extra headers for the first page load (Android and iOS only: a browser cannot send them). */
   headers?: Record<string, string>;

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, originOf } from './WebPageOrigin';
+import { isWebAddress } from './addressScheme';
 
 type ShimmedWindow = Window & { ReactNativeWebView?: { postMessage: (data: unknown) => void } };
 
@@ -77,7 +78,7 @@ export function WebPage({
     <View style={[styles.container, style]} testID={testID}>
       <iframe
         ref={frame}
-        src={uri === '' ? 'about:blank' : uri}
+        src={isWebAddress(uri) ? uri : 'about:blank'}
         title="web page"
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

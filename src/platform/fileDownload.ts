@@ -2,6 +2,7 @@ import { viewDocument } from '@react-native-documents/viewer';
 import { File, Paths } from 'expo-file-system';
 
 import type { FileDownload } from './fileDownload.types';
+import { isWebAddress } from './addressScheme';
 
 export type { FileDownload } from './fileDownload.types';
 
@@ -9,6 +10,7 @@ export const fileDownload = {
   documentDirectory: () => Paths.document.uri,
 
   async downloadFile(address, localPath) {
+    if (!isWebAddress(address)) throw new Error('not a web address');
     // Without `idempotent` a second download of the same document would reject.
     await File.downloadFileAsync(address, new File(localPath), { idempotent: true });
   },

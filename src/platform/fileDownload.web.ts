@@ -1,4 +1,5 @@
 import type { FileDownload } from './fileDownload.types';
+import { isWebAddress } from './addressScheme';
 
 export type { FileDownload } from './fileDownload.types';
 
@@ -10,6 +11,7 @@ export const fileDownload = {
   documentDirectory: () => 'downloads',
 
   async downloadFile(address, localPath) {
+    if (!isWebAddress(address)) throw new Error('not a web address');
     const response = await fetch(address);
     if (!response.ok) throw new Error(`download answered ${response.status}`);
     downloaded.set(localPath, await response.blob());

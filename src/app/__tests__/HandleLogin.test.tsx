@@ -1,8 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { setItem } from '../store';
-import { startRouteFor } from '../HandleLogin';
+import { startRouteFor, startScreensFor } from '../HandleLogin';
+import { stateForAddress } from '../linking.web';
+import { navigationRef } from '../navigationRef';
+import type { Role } from '../roles';
+import { ROUTE_NAMES, type RouteName } from '../routes';
 import { currentRoute, renderApp, stackRoutes } from '../../../test/renderApp';
+
+const STAFF = { loginedBy: 'Institute', institute_username: 'a', access_token: 't' };
+const VERIFIER = { loginedBy: 'Verifier', username: 'v', access_token: 't' };
+const STUDENT = { status: 'true', student_id: '17', sesskey: 's' };
 
 describe('start-up routing', () => {
   it.each([
@@ -32,5 +40,134 @@ describe('start-up routing', () => {
   it('shows the placeholder of a route whose screen is not built', async () => {
     await renderApp({ stack: [{ name: 'SplashScreen' }] });
     expect(await screen.findByText('SplashScreen Page ')).toBeTruthy();
+  });
+});
+
+// What a web address opens (the browser build starts every address at the start route, with
+// the screen it named): only what the stored record allows, and only without what the address
+// carried besides the few texts of the payment details and About.
+describe('start-up routing of a web address', () => {
+  const main: Record<Role, RouteName> = {
+    none: 'HomeScreen',
+    staff: 'InstituteMainScreen',
+    verifier: 'VerifierMainScreen',
+    student: 'DocumentListScreen',
+  };
+  // Each role's routes that an address may open; every other route leads to the main screen.
+  const allowed: Record<Role, RouteName[]> = {
+    none: [
+      'HomeScreen',
+      'InstitueLoginScreen',
+      'VerifierLoginScreen',
+      'SignUpScreen',
+      'StudentLoginScreen',
+      'PaymentDetailsScreen',
+      'AboutUs',
+    ],
+    staff: [
+      'InstituteMainScreen',
+      'InstituteScanScreen',
+      'InstituteAuditScanScreen',
+      'InstituteAuditViewScreen',
+      'InstituteCertificateAndPrint',
+      'AboutUs',
+    ],
+    verifier: [
+      'VerifierMainScreen',
+      'VerifierScanScreen',
+      'CertificateViewScreen',
+      'VerifierHistoryScreen',
+      'RemoveAccount',
+      'PaymentDetailsScreen',
+      'AboutUs',
+    ],
+    student: ['DocumentListScreen', 'AboutUs'],
+  };
+  const cases = (['none', 'staff', 'verifier', 'student'] as const).flatMap((role) =>
+    ROUTE_NAMES.map((name) => [role, name] as const),
+  );
+
+  it.each(cases)('signed in as %s, the address of %s', (role, name) => {
+    const screens = startScreensFor(role, { name }).map((opened) => opened.name);
+    if (!allowed[role].includes(name) || name === main[role]) expect(screens).toEqual([main[role]]);
+    else if (role === 'none') expect(screens).toEqual([name]);
+    else expect(screens).toEqual([main[role], name]);
+  });
+
+  it.each([
+    [
+      '/CertificateViewScreen?certificateData=%22https://x.example/forged.pdf%22&dataAboveCertificate=VEL-2021-0001',
+      { name: 'CertificateViewScreen' },
+    ],
+    [
+      '/SuccessTransaction?paymentResponse=%7B%22payments%22%3A%5B%7B%22payment_id%22%3A%22X%22%7D%5D%7D',
+      { name: 'SuccessTransaction' },
+    ],
+    ['/PaymentWebView?url=https://evil.example/card', { name: 'PaymentWebView' }],
+    ['/DocumentViewScreen?docURL=https://x.example/f.pdf&docNo=1', { name: 'DocumentViewScreen' }],
+    ['/OTPVerification?phnNo=9876543210', { name: 'OTPVerification' }],
+    [
+      '/PaymentDetailsScreen?key=K&userName=R&userId=21&url=u',
+      { name: 'PaymentDetailsScreen', params: { key: 'K', userName: 'R', userId: '21' } },
+    ],
+    [
+      '/AboutUs?screen=VerifierMainScreen',
+      { name: 'AboutUs', params: { screen: 'VerifierMainScreen' } },
+    ],
+    ['/InstituteMainScreen', { name: 'InstituteMainScreen' }],
+  ])('%s starts at the start route with only the texts it may carry', (path, opened) => {
+    expect(stateForAddress(path)).toEqual({
+      routes: [{ name: 'HandleLogin', params: { opened } }],
+    });
+  });
+
+  it.each(['/', '/NoSuchRoute', '/HandleLogin?opened=x'])(
+    '%s starts at the start route alone',
+    (path) => {
+      expect(stateForAddress(path)).toEqual({
+        routes: [{ name: 'HandleLogin', params: undefined }],
+      });
+    },
+  );
+
+  it.each([
+    ['nobody', null, { name: 'InstituteMainScreen' }, ['HandleLogin', 'HomeScreen']],
+    ['nobody', null, { name: 'CertificateViewScreen' }, ['HandleLogin', 'HomeScreen']],
+    ['nobody', null, { name: 'SignUpScreen' }, ['HandleLogin', 'SignUpScreen']],
+    ['a verifier', VERIFIER, { name: 'SuccessTransaction' }, ['HandleLogin', 'VerifierMainScreen']],
+    [
+      'a verifier',
+      VERIFIER,
+      { name: 'InstituteScanScreen' },
+      ['HandleLogin', 'VerifierMainScreen'],
+    ],
+    [
+      'a verifier',
+      VERIFIER,
+      { name: 'CertificateViewScreen' },
+      ['HandleLogin', 'VerifierMainScreen', 'CertificateViewScreen'],
+    ],
+    [
+      'staff',
+      STAFF,
+      { name: 'InstituteCertificateViewScreen' },
+      ['HandleLogin', 'InstituteMainScreen'],
+    ],
+    [
+      'staff',
+      STAFF,
+      { name: 'AboutUs', params: { screen: 'InstituteMainScreen' } },
+      ['HandleLogin', 'InstituteMainScreen', 'AboutUs'],
+    ],
+    ['a student', STUDENT, { name: 'DocumentViewScreen' }, ['HandleLogin', 'DocumentListScreen']],
+  ])('with %s stored (%j), a cold start at %j shows %j', async (_, record, opened, stack) => {
+    if (record) await setItem('USERDATA', JSON.stringify(record));
+    await renderApp({ stack: [{ name: 'HandleLogin', params: { opened: opened as never } }] });
+    await waitFor(() => expect(stackRoutes()).toEqual(stack));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(
+      (opened as { params?: object }).params && stack.at(-1) === opened.name
+        ? (opened as { params?: object }).params
+        : undefined,
+    );
   });
 });

@@ -5,8 +5,8 @@ import {
 import * as fc from 'fast-check';
 
 import { pathConfig } from '../linking.web';
-import { OBJECT_PARAMS, ROUTE_NAMES } from '../routes';
-import { pathFromState, stateFromPath } from '../webAddress';
+import { ROUTE_NAMES } from '../routes';
+import { ADDRESS_PARAMS, pathFromState, stateFromPath } from '../webAddress';
 
 const TABS = ['View Certificate', 'View Printing Details'];
 
@@ -26,33 +26,82 @@ describe('web addresses', () => {
     ['the start route', stack({ name: 'HandleLogin' }), '/'],
     ['a route above it', stack({ name: 'HandleLogin' }, { name: 'HomeScreen' }), '/HomeScreen'],
     [
-      'text parameters, strictly escaped',
-      stack({ name: 'PaymentDetailsScreen', params: { key: "a b+c&d=é/?#!*()'", userId: '7' } }),
+      'the payment details texts, strictly escaped',
+      stack({
+        name: 'PaymentDetailsScreen',
+        params: { key: "a b+c&d=é/?#!*()'", userId: '7', extra: 'x' },
+      }),
       '/PaymentDetailsScreen?key=a%20b%2Bc%26d%3D%C3%A9%2F%3F%23%21%2A%28%29%27&userId=7',
     ],
     [
-      'a record parameter as JSON, unset ones left out',
-      stack({ name: 'SuccessTransaction', params: { paymentResponse: { a: [1] }, x: undefined } }),
-      '/SuccessTransaction?paymentResponse=%7B%22a%22%3A%5B1%5D%7D',
+      "About's screen",
+      stack({ name: 'AboutUs', params: { screen: 'VerifierMainScreen' } }),
+      '/AboutUs?screen=VerifierMainScreen',
     ],
     [
-      'a null parameter as a bare name',
-      stack({ name: 'PaymentWebView', params: { url: '', key: null } }),
-      '/PaymentWebView?url=&key',
+      'the start route with the screen it was opened for',
+      stack({ name: 'HandleLogin', params: { opened: { name: 'AboutUs' } } }),
+      '/',
     ],
     [
-      'a parameter named like a member of every object',
-      stack({ name: 'AboutUs', params: { valueOf: 'x', toString: 'y' } }),
-      '/AboutUs?valueOf=x&toString=y',
+      'a certificate: no record, no holder',
+      stack({
+        name: 'CertificateViewScreen',
+        params: { certificateData: { Path: 'https://x/a.pdf' }, dataAboveCertificate: 'Asha' },
+      }),
+      '/CertificateViewScreen',
     ],
     [
-      'the open tab as one more segment, with its own parameters only',
+      'the staff certificate view',
+      stack({
+        name: 'InstituteCertificateViewScreen',
+        params: { certificateData: { fileUrl: 'https://x/a.pdf' }, dataAboveCertificate: 'A\nB' },
+      }),
+      '/InstituteCertificateViewScreen',
+    ],
+    [
+      'a history entry',
+      stack({ name: 'CertificateViewScreen1', params: { certificateData: { pdf_url: 'u' } } }),
+      '/CertificateViewScreen1',
+    ],
+    [
+      'a payment result',
+      stack({ name: 'SuccessTransaction', params: { paymentResponse: { payments: [1] } } }),
+      '/SuccessTransaction',
+    ],
+    [
+      'a payment page',
+      stack({ name: 'PaymentWebView', params: { url: 'https://p', key: 'k' } }),
+      '/PaymentWebView',
+    ],
+    [
+      'a phone number',
+      stack({ name: 'OTPVerification', params: { phnNo: '9876543210' } }),
+      '/OTPVerification',
+    ],
+    [
+      "a student's document",
+      stack({ name: 'DocumentViewScreen', params: { docURL: 'https://x/d.pdf', docNo: 'D1' } }),
+      '/DocumentViewScreen',
+    ],
+    [
+      'scanned lines',
+      stack({ name: 'InstituteCertificateAndPrint', params: { dataAboveCertificate: 'Name: A' } }),
+      '/InstituteCertificateAndPrint',
+    ],
+    [
+      'a text that is no text',
+      stack({ name: 'AboutUs', params: { screen: ['VerifierMainScreen'] } }),
+      '/AboutUs',
+    ],
+    [
+      'the open tab as one more segment, without parameters',
       stack({
         name: 'InstituteCertificateAndPrint',
         params: { dataAboveCertificate: 'A' },
         state: { index: 1, routes: [{ name: TABS[0] }, { name: TABS[1], params: { z: '1' } }] },
       }),
-      '/InstituteCertificateAndPrint/View%20Printing%20Details?z=1',
+      '/InstituteCertificateAndPrint/View%20Printing%20Details',
     ],
   ])('%s', (_, state, path) => {
     expect(pathFromState(state as never)).toBe(path);
@@ -63,25 +112,36 @@ describe('web addresses', () => {
     ['//HomeScreen/', { routes: [{ name: 'HomeScreen', path: '//HomeScreen' }] }],
     ['/Home%53creen', { routes: [{ name: 'HomeScreen', path: '/Home%53creen' }] }],
     [
-      '/PaymentDetailsScreen?key=a+b%20c&key=2&userId',
+      '/PaymentDetailsScreen?key=a+b%20c&key=2&userId&userName=R&amount=9',
       {
         routes: [
           {
             name: 'PaymentDetailsScreen',
-            path: '/PaymentDetailsScreen?key=a+b%20c&key=2&userId',
-            params: { key: ['a b c', '2'], userId: null },
+            path: '/PaymentDetailsScreen?key=a+b%20c&key=2&userId&userName=R&amount=9',
+            params: { key: 'a b c', userName: 'R' },
           },
         ],
       },
     ],
     [
-      '/CertificateViewScreen?certificateData=%7B%22Path%22%3A1%7D',
+      '/CertificateViewScreen?certificateData=%7B%22Path%22%3A1%7D&dataAboveCertificate=X',
       {
         routes: [
           {
             name: 'CertificateViewScreen',
-            path: '/CertificateViewScreen?certificateData=%7B%22Path%22%3A1%7D',
-            params: { certificateData: { Path: 1 } },
+            path: '/CertificateViewScreen?certificateData=%7B%22Path%22%3A1%7D&dataAboveCertificate=X',
+          },
+        ],
+      },
+    ],
+    [
+      '/AboutUs?screen=InstituteMainScreen#x',
+      {
+        routes: [
+          {
+            name: 'AboutUs',
+            path: '/AboutUs?screen=InstituteMainScreen#x',
+            params: { screen: 'InstituteMainScreen' },
           },
         ],
       },
@@ -101,29 +161,51 @@ describe('web addresses', () => {
     expect(stateFromPath('/AboutUs?screen=50%ZZ')?.routes[0].params).toEqual({ screen: '50%ZZ' });
   });
 
-  it('reads back the parameters it wrote', () => {
+  it('writes no parameter but the address texts, whatever a screen was given', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...ROUTE_NAMES),
+        fc.dictionary(fc.string({ minLength: 1 }), fc.oneof(fc.string(), fc.jsonValue())),
+        (name, params) => {
+          const address = pathFromState(stack({ name, params }) as never);
+          const query = address.includes('?') ? address.slice(address.indexOf('?') + 1) : '';
+          const names = query
+            ? query.split('&').map((part) => decodeURIComponent(part.split('=')[0]))
+            : [];
+          const allowed = ADDRESS_PARAMS[name] ?? [];
+          for (const key of names) expect(allowed).toContain(key);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads back the address texts it wrote', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...ROUTE_NAMES.filter((name) => name !== 'HandleLogin')),
         fc.dictionary(
-          fc.string({ unit: 'grapheme', minLength: 1 }),
+          fc.constantFrom('key', 'userName', 'userId', 'screen', 'url'),
           fc.string({ unit: 'grapheme' }),
         ),
-        fc.jsonValue(),
-        (name, texts, record) => {
-          const params = { ...texts, paymentResponse: record };
+        (name, params) => {
           const opened = stateFromPath(pathFromState(stack({ name, params }) as never));
+          const allowed = ADDRESS_PARAMS[name] ?? [];
+          const expected = Object.fromEntries(
+            Object.entries(params).filter(([key]) => allowed.includes(key)),
+          );
           expect(opened?.routes[0].name).toBe(name);
-          expect(opened?.routes[0].params).toEqual(JSON.parse(JSON.stringify(params)));
+          expect(opened?.routes[0].params ?? {}).toEqual(expected);
         },
       ),
     );
   });
 });
 
-// The addresses must stay those that React Navigation's own path functions give for the same
-// table: bookmarks and reloads of earlier builds keep working, and the browser's back step,
-// still turned into an action by React Navigation, sees the states it expects.
+// The routes' addresses must stay those that React Navigation's own path functions give for the
+// same table: bookmarks of earlier builds keep working, and the browser's back step, still
+// turned into an action by React Navigation, sees the states it expects. They agree once the
+// parameters that stay in memory are taken out.
 describe('web addresses agree with React Navigation', () => {
   const paramValue = fc.oneof(
     fc.string({ unit: 'grapheme' }),
@@ -139,7 +221,7 @@ describe('web addresses agree with React Navigation', () => {
       // No names of Object's own members ("__proto__", "valueOf"...): React Navigation's writer
       // looks parameter names up in a plain object and calls what it finds there.
       fc
-        .oneof(fc.constantFrom(...OBJECT_PARAMS, 'key', 'screen'), fc.string())
+        .oneof(fc.constantFrom('certificateData', 'key', 'screen', 'userName'), fc.string())
         .filter((name) => !(name in Object.prototype)),
       paramValue,
       { maxKeys: 4 },
@@ -163,11 +245,34 @@ describe('web addresses agree with React Navigation', () => {
     }),
   );
 
+  type AnyRoute = {
+    name: string;
+    params?: Record<string, unknown>;
+    state?: { routes: AnyRoute[] };
+  };
+  /** The state with only the address texts of its routes, as the address carries them. */
+  function addressTextsOnly(routes: AnyRoute[]): AnyRoute[] {
+    return routes.map((route) => {
+      const allowed = (ADDRESS_PARAMS as Record<string, readonly string[]>)[route.name] ?? [];
+      const params = Object.fromEntries(
+        Object.entries(route.params ?? {}).filter(
+          ([key, value]) => allowed.includes(key) && typeof value === 'string',
+        ),
+      );
+      const nested = route.state && {
+        ...route.state,
+        routes: addressTextsOnly(route.state.routes),
+      };
+      return { ...route, params, ...(nested ? { state: nested } : {}) };
+    });
+  }
+
   it('writes the same address for a state', () => {
     fc.assert(
       fc.property(state, (s) => {
+        const texts = { ...s, routes: addressTextsOnly(s.routes as AnyRoute[]) };
         expect(outcome(() => pathFromState(s as never))).toEqual(
-          outcome(() => genericPathFromState(s as never, pathConfig)),
+          outcome(() => genericPathFromState(texts as never, pathConfig)),
         );
       }),
       { numRuns: 2000 },
@@ -184,7 +289,7 @@ describe('web addresses agree with React Navigation', () => {
   );
   const queryPart = fc
     .tuple(
-      fc.oneof(fc.constantFrom(...OBJECT_PARAMS, 'key', ''), fc.string()),
+      fc.oneof(fc.constantFrom('certificateData', 'key', 'screen', ''), fc.string()),
       fc.option(
         fc.oneof(
           fc.string({ unit: 'grapheme' }),
@@ -208,10 +313,23 @@ describe('web addresses agree with React Navigation', () => {
         `/${segments.join('/')}${end}${query === undefined ? '' : `?${query.join('&')}`}`,
     );
 
-  it('opens the same state for an address', () => {
+  it('opens the same route for an address, with only its address texts', () => {
     fc.assert(
       fc.property(path, (p) => {
-        expect(stateFromPath(p)).toEqual(genericStateFromPath(p, pathConfig));
+        const generic = genericStateFromPath(p, pathConfig);
+        const ours = stateFromPath(p);
+        expect(ours?.routes[0].name).toBe(generic?.routes[0].name);
+        if (!ours || !generic) return;
+        const allowed = ADDRESS_PARAMS[ours.routes[0].name] ?? [];
+        const expected = Object.fromEntries(
+          Object.entries(generic.routes[0].params ?? {})
+            .map(([key, value]): [string, unknown] => [
+              key,
+              Array.isArray(value) ? value[0] : value,
+            ])
+            .filter(([key, value]) => allowed.includes(key) && typeof value === 'string'),
+        );
+        expect(ours.routes[0].params ?? {}).toEqual(expected);
       }),
       { numRuns: 2000 },
     );

@@ -4,7 +4,16 @@ import * as toast from '../../platform/toast';
 import { runSignOut } from '../signOut';
 
 function steps(answer: unknown, succeeded = (a: { status?: unknown }) => a.status === 200) {
-  const navigation = { navigate: jest.fn() };
+  const navigation = {
+    getParent: () => undefined,
+    getState: () => ({
+      routes: [
+        { name: 'HandleLogin', key: 'start' },
+        { name: 'VerifierMainScreen', key: 'main' },
+      ],
+    }),
+    dispatch: jest.fn(),
+  };
   return {
     navigation,
     showLoader: jest.fn(),
@@ -33,7 +42,16 @@ describe('the sign-out sequence', () => {
     expect(s.closeActivityIndicator).toHaveBeenCalled();
     expect(await multiGet(STORE_KEYS)).toEqual(STORE_KEYS.map((key) => [key, null]));
     expect(s.afterClear).toHaveBeenCalled();
-    expect(s.navigation.navigate).toHaveBeenCalledWith('HomeScreen', undefined, { pop: true });
+    // The stack is replaced: the start route, then the home screen, nothing of the session.
+    expect(s.navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'RESET',
+        payload: {
+          index: 1,
+          routes: [{ name: 'HandleLogin', key: 'start' }, { name: 'HomeScreen' }],
+        },
+      }),
+    );
     expect(toasts).toHaveBeenLastCalledWith('Logged out successfully');
   });
 
@@ -46,7 +64,7 @@ describe('the sign-out sequence', () => {
     await runSignOut(s as never);
     expect(s.closeActivityIndicator).toHaveBeenCalled();
     expect(await multiGet(['USERDATA'])).toEqual([['USERDATA', '{"a":1}']]);
-    expect(s.navigation.navigate).not.toHaveBeenCalled();
+    expect(s.navigation.dispatch).not.toHaveBeenCalled();
     expect(s.afterClear).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenLastCalledWith('Something went wrong. Please try again later');
   });

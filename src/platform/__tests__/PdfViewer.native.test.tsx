@@ -61,4 +61,24 @@ describe('the phone PDF viewer', () => {
     expect(shown).toHaveLength(0);
     expect(onError).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:application/pdf;base64,JVBERi0=',
+    'file:///data/user/0/org.veldara.verify/files/a.pdf',
+    'content://media/external/a.pdf',
+    ' https://h.test/a.pdf',
+    'veldara://a.pdf',
+    '/files/a.pdf',
+  ])('loads nothing from %s and reports it as a load error', (uri) => {
+    const onError = jest.fn();
+    render(<PdfViewer uri={uri} onError={onError} />);
+    expect(shown).toHaveLength(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives cached copies an expiry, for one that a sign-out could not remove', () => {
+    render(<PdfViewer uri="HTTPS://h.test/a.pdf" />);
+    expect(shown.at(-1)!.source).toMatchObject({ cache: true, expiration: 86400 });
+  });
 });

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { deleteUserAccRequest } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { endSession } from '../../app/sessionEnd';
 import { clear } from '../../app/store';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
@@ -12,6 +13,7 @@ import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
 import { showDialog } from '../../platform/dialogs';
+import { clearPdfCache } from '../../platform/pdfCache';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { ToastHost } from '../../platform/toast';
 import { removalOutcome } from './accountOutcomes';
@@ -31,7 +33,7 @@ const WARNING =
 
 /** Lets an individual user delete their account on the server. */
 export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
-  const { navigateTo, goBack } = useAppNavigation();
+  const { navigation, goBack } = useAppNavigation();
   const [isChecked, setIsChecked] = useState(false);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [username, setUsername] = useState('');
@@ -67,11 +69,12 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
         showToastMsg(SOMETHING_WENT_WRONG);
         return;
       }
-      navigateTo('HomeScreen');
+      await clearPdfCache();
+      endSession(navigation, 'HomeScreen');
       showToastMsg(outcome.message);
     } else if (outcome.kind === 'signInAgain') {
       showToastMsg(outcome.message);
-      navigateTo('VerifierLoginScreen');
+      endSession(navigation, 'VerifierLoginScreen');
     } else if (outcome.kind === 'refused') {
       showToastMsg(outcome.message);
     }

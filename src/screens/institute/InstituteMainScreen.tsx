@@ -4,12 +4,13 @@ import { AccountApi } from '../../api/AccountApi';
 import { asText, statusLooselyIs } from '../../api/status';
 import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
+import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
-import { useStoredRecord } from '../../components/useStoredRecord';
+import { useFocusedUser } from '../../components/useFocusedUser';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 
 const COLOR = ROLE_COLORS.institute;
@@ -17,12 +18,12 @@ const COLOR = ROLE_COLORS.institute;
 /** The signed-in staff member's home: greeting, the scan card and the account menu. */
 export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
   const { navigateTo } = useAppNavigation();
-  const { record: user, ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
+  const user = useFocusedUser<UserRecord>();
   const { loading, loaderText, _callForLogoutAPI } = useMainScreen({
     noIsCancel: true,
     signOut: {
       send: async () => {
-        const sessionKey = asText((await userReady)?.access_token);
+        const sessionKey = asText((await readRecord<UserRecord>('USERDATA'))?.access_token);
         const api = new AccountApi();
         await api.logOut(sessionKey);
         return api.getRespData();

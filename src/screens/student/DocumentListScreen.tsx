@@ -5,6 +5,7 @@ import { StudentApi } from '../../api';
 import { asText } from '../../api/status';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { readRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
@@ -29,7 +30,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   const { navigateTo } = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<StudentDocument[]>([]);
-  // Read once; the sign-out waits for it rather than sending an empty identifier and key.
+  // Read once, for the list; the sign-out reads the record again when it is pressed.
   const { ready: userReady } = useStoredRecord<Record<string, unknown>>('USERDATA');
   // The overlay of this screen never shows a text.
   const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
@@ -39,11 +40,11 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
       signOutLoaderText: '',
       signOut: {
         send: async () => {
-          const user = await userReady;
+          const student = await readRecord('USERDATA');
           const api = new StudentApi();
           await api.logOut([
-            ['user_id', asText(user?.student_id)],
-            ['sesskey', asText(user?.sesskey)],
+            ['user_id', asText(student?.student_id)],
+            ['sesskey', asText(student?.sesskey)],
           ]);
           return api.getRespData();
         },

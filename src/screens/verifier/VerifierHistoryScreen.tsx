@@ -7,6 +7,7 @@ import { scanHistoryRequest } from '../../api/directRequests';
 import { asText, statusIs } from '../../api/status';
 import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
+import { endSession } from '../../app/sessionEnd';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
@@ -55,7 +56,7 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
         showServerText(asText(answer.message));
       else if (statusIs(answer.status, 403)) {
         showServerText(asText(answer.message));
-        navigateTo('VerifierLoginScreen');
+        endSession(navigation, 'VerifierLoginScreen');
       }
     }
     void callForAPI();

@@ -5,23 +5,24 @@ import { asText, statusIs } from '../../api/status';
 import type { UserRecord } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
+import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
-import { useStoredRecord } from '../../components/useStoredRecord';
+import { useFocusedUser } from '../../components/useFocusedUser';
 
 /** The signed-in verifier's home: greeting, scan and history cards, and the account menu. */
 export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
   const { navigateTo } = useAppNavigation();
-  const { record: user, ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
+  const user = useFocusedUser<UserRecord>();
   const { loading, loaderText, _callForLogoutAPI } = useMainScreen({
     noIsCancel: false,
     initialLoaderText: 'Please wait...',
     signOut: {
       send: async () => {
-        const stored = await userReady;
+        const stored = await readRecord<UserRecord>('USERDATA');
         const api = new AccountApi();
         await api.logOut(stored?.access_token);
         return api.getRespData();

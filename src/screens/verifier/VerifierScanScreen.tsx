@@ -5,6 +5,7 @@ import { deviceType } from '../../api/deviceType';
 import { easyPayRequest, scanVerifierRequest } from '../../api/directRequests';
 import type { FormFields, UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
+import { endSession } from '../../app/sessionEnd';
 import type { ScreenProps } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { ROLE_COLORS } from '../../components/COLORS';
@@ -30,7 +31,7 @@ const PAGE_DELAY_MS = 500;
  * and the server is asked again.
  */
 export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
-  const { navigateTo } = useAppNavigation();
+  const { navigation, navigateTo } = useAppNavigation();
   const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
   const { showCamera, setShowCamera, hideCamera, scanAgain } = useScanCamera();
@@ -117,7 +118,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
       case 'toastThenLogin':
         closeActivityIndicator();
         showServerText(outcome.text);
-        navigateTo('VerifierLoginScreen');
+        endSession(navigation, 'VerifierLoginScreen');
         return;
       default:
         closeActivityIndicator();
@@ -162,7 +163,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         return;
       case 'toastThenLogin':
         showServerText(outcome.text);
-        navigateTo('VerifierLoginScreen');
+        endSession(navigation, 'VerifierLoginScreen');
         return;
       case 'toast':
         // The camera is hidden and the page gone (or never loaded): scan again from here.

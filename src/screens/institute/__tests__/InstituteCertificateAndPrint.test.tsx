@@ -74,7 +74,10 @@ describe('the certificate tab', () => {
     expect(screen.getByText('Document')).toBeTruthy();
     await waitFor(() =>
       expect(fakePdf.sources()).toEqual([
-        { uri: 'https://h.test/files/Transcript%20VEL-2022-0007.pdf', cache: true },
+        expect.objectContaining({
+          uri: 'https://h.test/files/Transcript%20VEL-2022-0007.pdf',
+          cache: true,
+        }),
       ]),
     );
   });

@@ -61,7 +61,7 @@ describe('InstituteCertificateViewScreen', () => {
     await openView({ certificateData: CERTIFICATE, dataAboveCertificate: '' });
     expect(screen.getByText('Certificate')).toBeTruthy();
     expect(fakePdf.sources()).toEqual([
-      { uri: 'https://h.test/files/My Cert%20.pdf', cache: true },
+      expect.objectContaining({ uri: 'https://h.test/files/My Cert%20.pdf', cache: true }),
     ]);
     act(() => fakePdf.failLoading());
     expect(await screen.findByText('PDF not found')).toBeTruthy();

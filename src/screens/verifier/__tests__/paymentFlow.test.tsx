@@ -8,7 +8,7 @@ import { readRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { webPages } from '../../../../test/fakeWebView';
-import { currentRoute, renderApp } from '../../../../test/renderApp';
+import { currentRoute, renderApp, settle } from '../../../../test/renderApp';
 import {
   scriptServer,
   type ScriptedReply,
@@ -342,14 +342,26 @@ describe('PaymentWebView', () => {
       });
     });
 
-    it('records the scan first, then checks the payment, when one address holds both pages', async () => {
+    it.each([
+      [
+        'the welcome page naming the result page',
+        `${WELCOME}?then=${RESULT}&payment_request_id=PR-3`,
+        ['scan'],
+      ],
+      [
+        'the result page naming the welcome page',
+        `${RESULT}&then=${WELCOME}&payment_request_id=PR-3`,
+        ['status'],
+      ],
+    ])('takes %s for the page it is, not for both', async (_, address, expected) => {
       server.on('scan', { json: { status: '1', publish: '7' } });
       server.on('*', { json: { success: 0 } });
       await openGateway();
-      report(`${WELCOME}?then=${RESULT}&payment_request_id=PR-3`);
-      await waitFor(() => expect(statusRequests()).toHaveLength(1));
+      report(address);
+      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+      await settle();
       const order = server.requests.map((request) => (request.path === 'scan' ? 'scan' : 'status'));
-      expect(order).toEqual(['scan', 'status']);
+      expect(order).toEqual(expected);
     });
   });
 
