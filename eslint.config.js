@@ -9,6 +9,14 @@ const noSecretLogs = {
   message: 'Do not log passwords, tokens, OTPs or keys.',
 };
 
+// On the web, keyboardType "email-address" becomes <input type="email">, and the browser then
+// hands back what was typed without its blanks: an address typed with a trailing blank would be
+// sent instead of being refused. inputMode "email" gives the same keyboard and keeps the text.
+const noEmailInputType = {
+  selector: "JSXAttribute[name.name='keyboardType'][value.value='email-address']",
+  message: 'Use inputMode="email": the web build would strip blanks from the typed address.',
+};
+
 // react-native-web has no counterpart for these; importing one of them from 'react-native' makes
 // the web build take react-native-web whole (every component, into the first page). They belong
 // in a platform file with a web twin.
@@ -53,7 +61,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-syntax': ['error', noSecretLogs],
+      'no-restricted-syntax': ['error', noSecretLogs, noEmailInputType],
     },
   },
   {

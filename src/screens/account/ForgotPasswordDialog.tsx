@@ -42,7 +42,7 @@ export function ForgotPasswordDialog({
             placeholder="Email Id"
             value={email_id}
             onChangeText={onChangeEmail}
-            keyboardType="email-address"
+            inputMode="email"
             autoCapitalize="none"
             autoCorrect={false}
           />

@@ -119,7 +119,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             onChangeText={setEmail}
             error={errors.emailError}
             onClearError={() => clearError('emailError')}
-            keyboardType="email-address"
+            inputMode="email"
             autoCapitalize="none"
             autoCorrect={false}
           />
