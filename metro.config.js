@@ -1,7 +1,11 @@
 // Metro settings: Expo's defaults, plus two resolution rules that keep whole libraries out of
-// the bundles.
+// the bundles, and the web page with the Content-Security-Policy of the settings in use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { writePageTemplate } = require('./web/pageTemplate');
+
+writePageTemplate(__dirname);
 
 const config = getDefaultConfig(__dirname);
 

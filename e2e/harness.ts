@@ -197,11 +197,15 @@ export type App = {
   pageErrors: Error[];
   /** Requests the page tried to make to any host but 127.0.0.1. */
   offLoopback: string[];
+  /** What the page's Content-Security-Policy refused so far ("directive blocked-address"). */
+  cspViolations: string[];
 };
 
 export type AppOptions = BrowserOptions & {
   /** Let the test pass despite uncaught page errors (for tests about such errors). */
   allowPageErrors?: boolean;
+  /** Let the test pass despite refusals of the page's policy (for tests of the policy). */
+  allowCspViolations?: boolean;
   /** The page's size; a phone by default. */
   viewport?: { width: number; height: number };
 };
@@ -219,7 +223,8 @@ function isOffLoopback(address: string): boolean {
 
 /**
  * Runs `fn` with a fresh stand-in server (seeded, test mode) serving the web build, and a fresh
- * Chromium. The test fails if the page tried to reach any other host, or threw an uncaught error.
+ * Chromium. The test fails if the page tried to reach any other host, threw an uncaught error,
+ * or did anything that its Content-Security-Policy refused.
  */
 export async function withApp<T>(
   fn: (app: App) => Promise<T>,
@@ -249,6 +254,22 @@ export async function withApp<T>(
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const offLoopback: string[] = [];
+    const cspViolations: string[] = [];
+    // Every refusal of the policy, in any frame: the event, and Chromium's console line (which
+    // also reports what the event does not, such as a refused worker).
+    await context.exposeBinding('__reportCspViolation', (_, text: string) => {
+      cspViolations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportCspViolation?: (text: string) => void })
+          .__reportCspViolation;
+        report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
     context.on('request', (request) => {
       if (isOffLoopback(request.url())) offLoopback.push(request.url());
     });
@@ -265,10 +286,14 @@ export async function withApp<T>(
       outbox: () => hook('outbox'),
       pageErrors,
       offLoopback,
+      cspViolations,
     };
     const result = await fn(app);
     if (offLoopback.length)
       throw new Error(`The page left the loopback: ${offLoopback.join(', ')}`);
+    if (cspViolations.length && !options.allowCspViolations) {
+      throw new Error(`The page's policy refused:\n${[...new Set(cspViolations)].join('\n')}`);
+    }
     if (pageErrors.length && !options.allowPageErrors) {
       throw new Error(
         `Uncaught page errors:\n${pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { ADDRESS_ROUTES } from '../src/app/roles';
 import { ROUTE_NAMES } from '../src/app/routes';
+import { contentSecurityPolicy } from '../web/pageTemplate';
 import { makeCodeVideo, sentTo, withApp, type App } from './harness';
 
 /** Waits until the app has drawn something and stopped talking to the server. */
@@ -13,12 +15,9 @@ async function settled(app: App): Promise<string> {
   return new URL(app.page.url()).pathname;
 }
 
-// Screens that leave by themselves when nobody is signed in: the start route opens the role
-// chooser, and the history asks the server, which answers "sign in again".
-const LEAVES_WHEN_SIGNED_OUT: Partial<Record<string, string>> = {
-  HandleLogin: '/HomeScreen',
-  VerifierHistoryScreen: '/VerifierLoginScreen',
-};
+// With nobody signed in an address opens its screen only when that screen needs no session;
+// every other address opens the role chooser, as a start at "/" does.
+const SIGNED_OUT_ROUTES = new Set<string>(ADDRESS_ROUTES.none);
 
 describe('app shell in the browser', () => {
   it('shows HomeScreen after a cold start at /', async () => {
@@ -29,15 +28,14 @@ describe('app shell in the browser', () => {
     });
   });
 
-  it('opens every route at /<RouteName> without a page error', async () => {
+  it('opens every route at /<RouteName> through the start-up routing, without a page error', async () => {
     await withApp(async (app) => {
-      // An unknown address falls back to the start route: the check below can tell the two apart.
       await app.open('/NoSuchRoute');
       assert.equal(await settled(app), '/HomeScreen');
       for (const name of ROUTE_NAMES) {
         await app.open(name === 'HandleLogin' ? '/' : `/${name}`);
         const landed = await settled(app);
-        const expected = LEAVES_WHEN_SIGNED_OUT[name] ?? `/${name}`;
+        const expected = SIGNED_OUT_ROUTES.has(name) ? `/${name}` : '/HomeScreen';
         // A screen with tabs adds its open tab to the address.
         assert.ok(
           landed === expected || landed.startsWith(`${expected}/`),
@@ -66,12 +64,61 @@ describe('app shell in the browser', () => {
   });
 });
 
+describe('the page policy', () => {
+  it('is the one built for the settings, and it is in force', async () => {
+    await withApp(
+      async (app) => {
+        await app.open('/HomeScreen');
+        await app.page.getByText('SIGN IN AS INDIVIDUAL USER').waitFor();
+        const policy = await app.page
+          .locator('meta[http-equiv="Content-Security-Policy"]')
+          .getAttribute('content');
+        assert.equal(policy, contentSecurityPolicy({}));
+        const refused = await app.page.evaluate(async () => {
+          const outcomes: string[] = [];
+          // (The test's own code runs past the policy; what the page adds does not.)
+          const script = document.createElement('script');
+          script.textContent = 'window.__inline = 1';
+          document.body.append(script);
+          outcomes.push(
+            (window as { __inline?: number }).__inline ? 'inline ran' : 'inline refused',
+          );
+          const frame = document.createElement('iframe');
+          frame.src = 'http://127.0.0.2:9/card-form';
+          document.body.append(frame);
+          await new Promise((done) => setTimeout(done, 300));
+          return outcomes;
+        });
+        assert.deepEqual(refused, ['inline refused']);
+        const directives = app.cspViolations.join('\n');
+        assert.match(directives, /script-src/);
+        assert.match(directives, /frame-src/);
+      },
+      { allowCspViolations: true },
+    );
+  });
+});
+
 describe('harness guards', () => {
-  it('fails a test whose page tries to reach another host', async () => {
+  it('fails a test whose page does what its policy refuses', async () => {
     await assert.rejects(
       withApp(async (app) => {
         await app.open('/HomeScreen');
         await app.page.evaluate(() => fetch('http://example.org/tracker.js').catch(() => null));
+      }),
+      /policy refused:[^]*example\.org\/tracker\.js/,
+    );
+  });
+
+  it('fails a test whose page tries to reach another host', async () => {
+    await assert.rejects(
+      withApp(async (app) => {
+        await app.open('/HomeScreen');
+        // A navigation is not the page policy's to refuse.
+        await app.page
+          .evaluate(() => (window.location.href = 'http://example.org/tracker.js'))
+          .catch(() => null);
+        await app.page.waitForEvent('requestfailed').catch(() => null);
       }),
       /left the loopback: http:\/\/example\.org\/tracker\.js/,
     );

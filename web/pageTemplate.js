@@ -1,0 +1,88 @@
+// The web build's page: web/index.html with the Content-Security-Policy for the configured
+// servers, written to public/index.html, which `expo export -p web` takes as its page. Metro's
+// configuration writes it, so every export carries the policy of the settings it was built with.
+const { existsSync, readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+/**
+ * "scheme://host[:port]" of an address setting, or null when it is unset or not http(s).
+ * @param {string | undefined} address
+ */
+function originOf(address) {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * 'self' (the stand-in server serves the page and plays every service) and the set origins.
+ * @param {Record<string, string | undefined>} env
+ * @param {string[]} names
+ */
+function sources(env, names) {
+  const origins = names.map((name) => originOf(env[name])).filter(Boolean);
+  return ["'self'", ...new Set(origins)].join(' ');
+}
+
+/**
+ * The page's policy. Scripts, workers and the decoder's wasm come from the app's own origin;
+ * requests (the API, the PDFs the server names, the gateway) go to the configured origins;
+ * frames show only the payment site, the payment-result site and the gateway. Styles may be
+ * inline, because react-native-web writes every style as a style rule at run time. The
+ * frame-ancestors directive has no effect in a meta element: the server that serves the page
+ * must send it as a header.
+ * @param {Record<string, string | undefined>} [env]
+ */
+function contentSecurityPolicy(env = process.env) {
+  const api = sources(env, [
+    'EXPO_PUBLIC_SERVER_URL',
+    'EXPO_PUBLIC_PAYMENT_SITE_URL',
+    'EXPO_PUBLIC_GATEWAY_API_URL',
+  ]);
+  const frames = sources(env, [
+    'EXPO_PUBLIC_PAYMENT_SITE_URL',
+    'EXPO_PUBLIC_PAYMENT_RESULT_SITE_URL',
+    'EXPO_PUBLIC_GATEWAY_API_URL',
+  ]);
+  return [
+    "default-src 'none'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src ${api}`,
+    `frame-src ${frames}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "media-src 'self' blob: mediastream:",
+    "manifest-src 'self'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/**
+ * @param {string} template
+ * @param {Record<string, string | undefined>} [env]
+ */
+function renderPage(template, env = process.env) {
+  return template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env));
+}
+
+/**
+ * Writes public/index.html when it differs (a rewrite would make every build look stale).
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ */
+function writePageTemplate(root, env = process.env) {
+  const page = renderPage(readFileSync(join(root, 'web', 'index.html'), 'utf8'), env);
+  const target = join(root, 'public', 'index.html');
+  if (existsSync(target) && readFileSync(target, 'utf8') === page) return;
+  writeFileSync(target, page);
+}
+
+module.exports = { contentSecurityPolicy, renderPage, writePageTemplate };
