@@ -9,12 +9,13 @@ const noSecretLogs = {
   message: 'Do not log passwords, tokens, OTPs or keys.',
 };
 
-// On the web, keyboardType "email-address" becomes <input type="email">, and the browser then
-// hands back what was typed without its blanks: an address typed with a trailing blank would be
-// sent instead of being refused. inputMode "email" gives the same keyboard and keeps the text.
+// On the web, keyboardType "email-address" and inputMode "email" both become
+// <input type="email">, and the browser then hands back what was typed without its blanks: an
+// address typed with a trailing blank would be sent instead of being refused.
 const noEmailInputType = {
-  selector: "JSXAttribute[name.name='keyboardType'][value.value='email-address']",
-  message: 'Use inputMode="email": the web build would strip blanks from the typed address.',
+  selector:
+    'JSXAttribute[name.name=/^(keyboardType|inputMode)$/][value.value=/^email(-address)?$/]',
+  message: 'Spread emailKeyboard (src/platform/emailKeyboard): the web would strip blanks.',
 };
 
 // react-native-web has no counterpart for these; importing one of them from 'react-native' makes

@@ -59,7 +59,7 @@ test('a student signs in, sees the previews, opens and downloads a document, and
     assert.ok(sesskey, 'the sign-in answer carries a session key');
 
     await page.getByLabel(`Open document ${DOCUMENT_NO}`).click();
-    await page.waitForURL(/\/DocumentViewScreen\?/);
+    await page.waitForURL(/\/DocumentViewScreen$/);
     await page.getByText(`Document no : ${DOCUMENT_NO}`).waitFor();
     await page.getByText('Scanned details').waitFor();
     await page.waitForFunction(

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { ToastHost } from '../../platform/toast';
 import { cardStyles } from '../../components/LoginCard';
+import { emailKeyboard } from '../../platform/emailKeyboard';
 
 type Props = {
   visible: boolean;
@@ -42,7 +43,7 @@ export function ForgotPasswordDialog({
             placeholder="Email Id"
             value={email_id}
             onChangeText={onChangeEmail}
-            inputMode="email"
+            {...emailKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
           />

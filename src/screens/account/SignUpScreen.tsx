@@ -27,6 +27,7 @@ import {
   type SignUpFields,
 } from './signUpForm';
 import { VerificationSwitch } from './VerificationSwitch';
+import { emailKeyboard } from '../../platform/emailKeyboard';
 
 const COLOR = ROLE_COLORS.verifier;
 
@@ -119,7 +120,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             onChangeText={setEmail}
             error={errors.emailError}
             onClearError={() => clearError('emailError')}
-            inputMode="email"
+            {...emailKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
           />
