@@ -82,6 +82,21 @@ describe('originOf', () => {
     );
   });
 
+  it.each([
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080'],
+    ['http://10.1.2.3', 'http://10.1.2.3'],
+    ['http://host1.example.2a', 'http://host1.example.2a'],
+    // A browser reads these as IPv4 addresses: rewritten, or refused.
+    ['https://127.0.0.1127.0.0.1', null],
+    ['http://127.1/', null],
+    ['http://0x7f.0.0.1/', null],
+    ['http://010.0.0.1/', null],
+    ['http://256.0.0.1/', null],
+    ['http://example.123/', null],
+  ])('the numeric host of %s gives %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
   it.each([[null], [undefined]])('%s has no origin', (value) => {
     expect(originOf(value)).toBeNull();
   });

@@ -6,6 +6,21 @@
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
+/**
+ * A host whose last label is a number is an IPv4 address to a browser, which rewrites short,
+ * octal and hexadecimal forms and refuses numbers out of range: only the usual four decimal parts
+ * are taken as written.
+ */
+function plainOrDottedQuad(host: string): boolean {
+  const last = host.replace(/\.$/, '').split('.').at(-1) ?? '';
+  if (!/^(0x[0-9a-f]*|\d+)$/i.test(last)) return true;
+  const quad = host.split('.');
+  return (
+    quad.length === 4 &&
+    quad.every((part) => /^(0|[1-9]\d{0,2})$/.test(part) && Number(part) <= 255)
+  );
+}
+
 /** "scheme://host[:port]" of an http or https address, lower case; null for anything else. */
 export function originOf(address: string | null | undefined): string | null {
   if (typeof address !== 'string') return null;
@@ -21,6 +36,7 @@ export function originOf(address: string | null | undefined): string | null {
   if (!parts) return null;
   const host = parts[1].toLowerCase();
   if (host === '' || host.startsWith('.') || host.includes('..')) return null;
+  if (!host.startsWith('[') && !plainOrDottedQuad(host)) return null;
   let port = parts[2] ?? '';
   if (port !== '') {
     const number = Number(port);
