@@ -95,7 +95,9 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
     await soon(() => expect(screen.queryByTestId('payment-page')).not.toBeNull());
     await settlesOn('VerifierScanScreen');
     const page = pay.parsed();
-    const expected = page === null ? '' : pageAddress(payUrlFrom(page));
+    const address = page === null ? '' : pageAddress(payUrlFrom(page));
+    // The web view loads only http and https addresses; any other shows a blank page.
+    const expected = /^https?:\/\/[^/\\]/i.test(address) ? address : '';
     expect(webPages.loaded().at(-1) ?? '').toBe(expected);
     return;
   }
