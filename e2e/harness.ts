@@ -29,6 +29,7 @@ export const WEB_BUILD_DIR = resolve(ROOT, process.env.E2E_WEB_BUILD_DIR ?? 'dis
 const SOURCES = [
   'src',
   'public',
+  'web',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
