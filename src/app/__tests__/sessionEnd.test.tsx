@@ -154,3 +154,25 @@ describe('the main screens greet the user stored when they are focused', () => {
     expect(await screen.findByText('WELCOME BINU')).toBeTruthy();
   });
 });
+
+describe('which screens the browser may bring back', () => {
+  const { clear, writeRecord } = jest.requireActual('../store') as typeof import('../store');
+  it.each([
+    ['nobody', null, 'HomeScreen', true],
+    ['nobody', null, 'PaymentDetailsScreen', true],
+    ['nobody', null, 'VerifierMainScreen', false],
+    ['nobody', null, 'InstituteCertificateViewScreen', false],
+    ['nobody', null, 'DocumentViewScreen', false],
+    ['a verifier', { loginedBy: 'Verifier' }, 'CertificateViewScreen1', true],
+    ['a verifier', { loginedBy: 'Verifier' }, 'InstituteScanScreen', false],
+    ['a verifier', { loginedBy: 'Verifier' }, 'VerifierLoginScreen', true],
+    ['staff', { loginedBy: 'Institute' }, 'InstituteCertificateAndPrint', true],
+    ['staff', { loginedBy: 'Institute' }, 'SuccessTransaction', false],
+    ['a student', { student_id: '301' }, 'DocumentViewScreen', true],
+    ['a student', { student_id: '301' }, 'VerifierHistoryScreen', false],
+  ] as const)('with %s stored, %s may show: %s', async (_, user, route, allowed) => {
+    if (user) await writeRecord('USERDATA', user);
+    else await clear();
+    expect(mayShowRoute(route, `fresh-${route}`)).toBe(allowed);
+  });
+});
