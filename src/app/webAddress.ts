@@ -99,8 +99,10 @@ function shownRoute(state: State): Route {
 function addressQuery(name: string, params: object | undefined): Record<string, QueryValue> {
   const query: Record<string, QueryValue> = Object.create(null);
   if (!params) return query;
-  for (const key of addressParamsOf(name)) {
-    const value = (params as Record<string, unknown>)[key];
+  const allowed = addressParamsOf(name);
+  // In the parameters' own order, as React Navigation writes them.
+  for (const [key, value] of Object.entries(params)) {
+    if (!allowed.includes(key)) continue;
     // React Navigation's own writer drops the text "undefined" as if it were unset.
     if (typeof value === 'string' && value !== 'undefined') query[key] = value;
   }
