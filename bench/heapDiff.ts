@@ -20,7 +20,7 @@ async function main() {
     const probed = await ProbedContext.create(browser, { watchVideo: true });
     const page = await probed.context.newPage();
     const cdp = await probed.context.newCDPSession(page);
-    await signIn(page, probed, server.url, setup);
+    await signIn(page, server, setup);
     await scanCycle(page, probed, server, setup, 1);
     const usage: number[] = [await heapAfterGc(cdp)];
     const first = await heapGroups(cdp);

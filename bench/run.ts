@@ -331,6 +331,14 @@ async function main() {
   writeFileSync(join(outDir, `bench-${stamp}.json`), JSON.stringify(result, null, 2));
   writeFileSync(join(outDir, 'latest.json'), JSON.stringify(result, null, 2));
   log(`figures written to bench/results/bench-${stamp}.json`);
+  const unmeasured = figures.filter((figure) => verdictOf(figure) === 'not measured');
+  const missed = figures.filter((figure) => verdictOf(figure) === 'missed');
+  if (missed.length > 0) log(`goals missed: ${missed.map((f) => f.name).join('; ')}`);
+  if (unmeasured.length > 0) {
+    // A run that could not take a figure is a failed run, whatever the others show.
+    console.error(`not measured: ${unmeasured.map((f) => f.name).join('; ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

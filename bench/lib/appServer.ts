@@ -8,7 +8,13 @@ import { REPO } from './build';
 import { startStaticServer } from './staticServer';
 
 /** One request as seen by the server: when it arrived and when the answer had been sent. */
-export type Exchange = { path: string; method: string; receivedAt: number; answeredAt?: number };
+export type Exchange = {
+  path: string;
+  method: string;
+  receivedAt: number;
+  answeredAt?: number;
+  httpStatus?: number;
+};
 
 /** The stand-in's seed data that the staff session uses. */
 export type StandInSeed = {
@@ -79,6 +85,7 @@ export async function startAppServer(staticDir: string): Promise<AppServer> {
     exchanges.push(exchange);
     res.on('finish', () => {
       exchange.answeredAt = epochNow();
+      exchange.httpStatus = res.statusCode;
     });
   });
   const { port } = http.address() as AddressInfo;

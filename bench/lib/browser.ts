@@ -1,8 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+import { chromiumPath } from '../../e2e/harness';
+
+// The same Chromium as the browser tests: CHROMIUM_PATH, else `chromium` on the PATH.
+export const CHROMIUM = chromiumPath();
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 
 /** What the in-page probe reports (see probe.js). */
@@ -59,6 +62,11 @@ export async function launchChromium(fakeVideo?: string): Promise<Browser> {
     args.push(
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${fakeVideo}`,
+    );
+  }
+  if (!existsSync(CHROMIUM)) {
+    throw new Error(
+      `no Chromium at ${CHROMIUM}: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH`,
     );
   }
   return chromium.launch({ executablePath: CHROMIUM, headless: true, args });

@@ -10,6 +10,7 @@ import { heapAfterGc, heapGroups, heapSplit } from './heap';
 import { firstCanvasDrawn } from './pdfPage';
 
 const SCAN_PATH = 'scan-certificate-veldara-institute';
+const SIGN_IN_PATH = 'institute-login';
 const DETAILS_ROUTE = 'InstituteCertificateAndPrint';
 const MAIN_ROUTE = 'InstituteMainScreen';
 
@@ -109,20 +110,51 @@ export async function prepareStaff(server: AppServer, mediaDir: string): Promise
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-export async function signIn(page: Page, probed: ProbedContext, url: string, setup: StaffSetup) {
-  await page.goto(`${url}/`, { waitUntil: 'commit' });
+/** What the page shows when a step did not get where it should: the address and any toast. */
+async function pageState(page: Page): Promise<string> {
+  const shown = await page
+    .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').trim().slice(0, 300))
+    .catch(() => '');
+  return `at ${new URL(page.url()).pathname}, showing "${shown}"`;
+}
+
+/**
+ * Signs the staff account in through the sign-in form. The press on LOGIN is made again once if
+ * the server never saw the sign-in (a press that came before the form's handlers were in
+ * place); when the main screen still does not come, the error says what the server answered
+ * and what the page shows, so that a failed run explains itself.
+ */
+export async function signIn(page: Page, server: AppServer, setup: StaffSetup) {
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
   await visibleText(page, 'SIGN IN AS VELDARA USER').click({ timeout: 20000 });
-  await page
-    .getByPlaceholder('Username')
-    .filter({ visible: true })
-    .fill(setup.username ?? '');
-  await page
-    .getByPlaceholder('Password')
-    .filter({ visible: true })
-    .fill(setup.password ?? '');
-  await visibleText(page, 'LOGIN').click();
-  await visibleText(page, 'SCAN AND VIEW CERTIFICATE').waitFor({ timeout: 20000 });
-  void probed;
+  const username = page.getByPlaceholder('Username').filter({ visible: true });
+  const password = page.getByPlaceholder('Password').filter({ visible: true });
+  await username.fill(setup.username ?? '');
+  await password.fill(setup.password ?? '');
+  const mainScreen = visibleText(page, 'SCAN AND VIEW CERTIFICATE');
+  const since = server.exchanges.length;
+  const signInSeen = () => server.exchanges.slice(since).find((e) => e.path.endsWith(SIGN_IN_PATH));
+  for (let press = 1; press <= 2; press += 1) {
+    await visibleText(page, 'LOGIN').click();
+    try {
+      await mainScreen.waitFor({ timeout: press === 1 && !signInSeen() ? 5000 : 20000 });
+      return;
+    } catch {
+      if (signInSeen()) break;
+    }
+  }
+  try {
+    await mainScreen.waitFor({ timeout: 15000 });
+    return;
+  } catch {
+    const exchange = signInSeen();
+    const answer = exchange
+      ? `the server answered the sign-in with HTTP ${exchange.httpStatus ?? '?'}`
+      : 'the server never saw the sign-in';
+    throw new Error(
+      `staff sign-in did not reach the main screen: ${answer}; ${await pageState(page)}`,
+    );
+  }
 }
 
 type Url = Extract<ProbeEvent, { kind: 'url' }>;
@@ -211,7 +243,7 @@ export async function staffRun(
     await probed.context.grantPermissions(['camera'], { origin: server.url });
     const page = await probed.context.newPage();
     const cdp = await probed.context.newCDPSession(page);
-    await signIn(page, probed, server.url, setup);
+    await signIn(page, server, setup);
     const results: StaffCycle[] = [];
     let heapAfterFirst = 0;
     let heapAfterLast = 0;
