@@ -45,7 +45,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'public/*',
+      'public/zxing/*',
+      'public/pdfjs/*',
       'bench/baseline/dist/*',
       'bench/results/*',
       'bench/.build/*',
@@ -62,6 +63,19 @@ module.exports = defineConfig([
         require: 'readonly',
         module: 'writable',
         process: 'readonly',
+      },
+    },
+  },
+  {
+    // The scanner's worker runs in a worker scope, as a classic script.
+    files: ['public/scanner/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        self: 'readonly',
+        importScripts: 'readonly',
+        OffscreenCanvas: 'readonly',
+        URL: 'readonly',
       },
     },
   },

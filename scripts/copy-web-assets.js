@@ -24,6 +24,12 @@ if (expected && expected !== actual) {
   throw new Error(`zxing_reader.wasm does not match its package (${actual} != ${expected})`);
 }
 copy(wasm, join(root, 'public', 'zxing', 'zxing_reader.wasm'));
+// The same reader as a classic script, for the scanner's worker (public/scanner/), which loads it
+// with importScripts.
+copy(
+  join(dirname(zxingReader), '..', '..', 'iife', 'reader', 'index.js'),
+  join(root, 'public', 'zxing', 'zxing_reader.js'),
+);
 
 const pdfjsDir = dirname(fromRoot('pdfjs-dist/package.json'));
 copy(

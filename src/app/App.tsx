@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startConnectivityWatcher } from '../platform/connectivity';
 import { DialogHost } from '../platform/dialogs';
 import '../platform/launchScreen';
-import '../platform/scannerSetup';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { ToastHost } from '../platform/toast';
 import { AppNavigator } from './AppNavigator';

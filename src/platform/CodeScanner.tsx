@@ -10,12 +10,13 @@
 // `active` false removes the camera (an empty area stays); true brings it back, ready for a
 // new code. The camera permission is asked here, with a short explanation; when it is refused
 // the scanner says so and offers the way to allow it, never a black box.
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+//
+// Where the codes come from: `ScanningCamera` (the camera picture, which reports every text it
+// reads; in the browser build it reads the video's frames as they come, see
+// ScanningCamera.web.tsx) feeds `handleCode`, which keeps the one read per activation. Another
+// source of codes (a picture the user picks, read with `frameReader()` of frameReaders.web.ts;
+// a hardware scanner's input) belongs beside it and goes through `handleCode` too.
+import { useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -29,9 +30,10 @@ import {
 } from 'react-native';
 
 import { _openSettings } from '../components/dialogs';
-import { prepareScanner } from './scannerSetup';
+import { CODE_FORMATS, type CodeKind } from './codeFormats';
+import { ScanningCamera } from './ScanningCamera';
 
-export type CodeKind = 'qr' | 'barcode';
+export type { CodeKind } from './codeFormats';
 
 export type CodeScannerProps = {
   /** 'qr': QR codes in a square frame; 'barcode': 1D barcodes in a flat frame. */
@@ -45,12 +47,6 @@ export type CodeScannerProps = {
   /** Colour of the buttons of the permission notes. */
   accentColor?: string;
   style?: StyleProp<ViewStyle>;
-};
-
-// Module constants: the browser scanner keeps the list it was first given.
-const BARCODE_TYPES: Record<CodeKind, BarcodeType[]> = {
-  qr: ['qr'],
-  barcode: ['code128', 'code39', 'code93', 'ean13', 'ean8', 'upc_a', 'upc_e', 'codabar', 'itf14'],
 };
 
 const isWeb = Platform.OS === 'web';
@@ -103,22 +99,6 @@ function Note({
   );
 }
 
-/** Waits for the browser's decoder to be pointed at the app's own wasm (at once elsewhere). */
-function useScannerPrepared(): boolean {
-  const [ready, setReady] = useState(() => prepareScanner() === null);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    // Even if preparing failed the camera is shown: the decoder then tries its own way.
-    const done = () => live && setReady(true);
-    prepareScanner()?.then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
-}
-
 export function CodeScanner({
   kind,
   active,
@@ -128,7 +108,6 @@ export function CodeScanner({
   style,
 }: CodeScannerProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
-  const prepared = useScannerPrepared();
   const [mountError, setMountError] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -141,11 +120,10 @@ export function CodeScanner({
   useEffect(() => {
     latestOnRead.current = onRead;
   });
-  // Stable: the browser scanner keeps the handler it was first given.
-  const handleScanned = useCallback((result: BarcodeScanningResult) => {
-    if (delivered.current || typeof result.data !== 'string' || result.data === '') return;
+  const handleCode = useCallback((text: string) => {
+    if (delivered.current || text === '') return;
     delivered.current = true;
-    latestOnRead.current(result.data);
+    latestOnRead.current(text);
   }, []);
 
   // Back from the system settings: the answer may have changed there.
@@ -164,7 +142,7 @@ export function CodeScanner({
   let content;
   if (!active) {
     content = null;
-  } else if (!permission || !prepared) {
+  } else if (!permission) {
     content = <Text style={styles.checking}>{CAMERA_TEXTS.checking}</Text>;
   } else if (!permission.granted) {
     const blocked = isWeb ? permission.status === 'denied' : !permission.canAskAgain;
@@ -199,12 +177,10 @@ export function CodeScanner({
   } else {
     content = (
       <>
-        <CameraView
+        <ScanningCamera
           key={`${kind}-${attempt}`}
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES[kind] }}
-          onBarcodeScanned={handleScanned}
+          formats={CODE_FORMATS[kind]}
+          onCode={handleCode}
           onMountError={() => setMountError(true)}
           testID="code-scanner-camera"
         />

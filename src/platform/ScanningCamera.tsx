@@ -1,0 +1,40 @@
+// The camera picture of the code scanner, reading codes as it goes. On Android and iOS the
+// camera decodes by itself and may report the same code many times a second; the browser build
+// (ScanningCamera.web.tsx) reads the frames itself. `CodeScanner` keeps to one read per
+// activation on top of this.
+//
+//   <ScanningCamera formats={CODE_FORMATS.qr} onCode={...} onMountError={...} />
+import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+export type ScanningCameraProps = {
+  /** What to look for. Pass a constant: the scanners keep the list they were first given. */
+  formats: readonly BarcodeType[];
+  /** Each text read, exactly as decoded (the same code may come again). */
+  onCode: (text: string) => void;
+  /** The camera could not be started. */
+  onMountError: () => void;
+  testID?: string;
+};
+
+export function ScanningCamera({ formats, onCode, onMountError, testID }: ScanningCameraProps) {
+  const latestOnCode = useRef(onCode);
+  useEffect(() => {
+    latestOnCode.current = onCode;
+  });
+  // Stable: the camera keeps the handler it was first given.
+  const handleScanned = useCallback((result: BarcodeScanningResult) => {
+    if (typeof result.data === 'string') latestOnCode.current(result.data);
+  }, []);
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: formats as BarcodeType[] }}
+      onBarcodeScanned={handleScanned}
+      onMountError={onMountError}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,117 @@
+// The browser build's decoding worker (public/scanner/), run in a sandbox that plays the worker
+// scope: ZXing, OffscreenCanvas and the page's messages are stand-ins.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+const SOURCE = readFileSync(
+  join(__dirname, '..', '..', '..', 'public', 'scanner', 'frameReader.worker.js'),
+  'utf8',
+);
+const WORKER_URL = 'http://127.0.0.1:8080/scanner/frameReader.worker.js';
+
+type Result = { text: string; isValid?: boolean };
+
+function startWorker(decode: (pixels: unknown, options: object) => Promise<Result[]>) {
+  const posted: object[] = [];
+  const imported: string[] = [];
+  const canvases: { width: number; height: number }[] = [];
+  const prepared: { locateFile: (path: string, prefix: string) => string }[] = [];
+  const readCalls: object[] = [];
+  const scope: Record<string, unknown> = {
+    location: { href: WORKER_URL },
+    URL,
+    postMessage: (message: object) => posted.push(message),
+    importScripts: (address: string) => {
+      imported.push(address);
+      scope.ZXingWASM = {
+        prepareZXingModule: (options: { overrides: (typeof prepared)[number] }) =>
+          prepared.push(options.overrides),
+        readBarcodes: (pixels: unknown, options: object) => {
+          readCalls.push(options);
+          return decode(pixels, options);
+        },
+      };
+    },
+    OffscreenCanvas: class {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {
+        canvases.push(this);
+      }
+      getContext() {
+        return {
+          drawImage: () => {},
+          getImageData: (_x: number, _y: number, w: number, h: number) => ({ w, h }),
+        };
+      }
+    },
+  };
+  scope.self = scope;
+  runInNewContext(SOURCE, scope);
+  const send = async (message: object) => {
+    (scope.onmessage as (event: { data: object }) => void)({ data: message });
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { posted, imported, canvases, prepared, readCalls, send };
+}
+
+const frame = (width = 640, height = 480) => ({ width, height, close: jest.fn() });
+
+describe('the decoding worker', () => {
+  it("loads ZXing and its wasm from the app's own origin", () => {
+    const worker = startWorker(async () => []);
+    expect(worker.imported).toEqual(['http://127.0.0.1:8080/zxing/zxing_reader.js']);
+    const [{ locateFile }] = worker.prepared;
+    expect(locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(
+      'http://127.0.0.1:8080/zxing/zxing_reader.wasm',
+    );
+  });
+
+  it('answers with the texts exactly as decoded, under the id of the frame, and closes it', async () => {
+    const worker = startWorker(async () => [{ text: ' Name\r\nKEY \n', isValid: true }]);
+    const picture = frame();
+    await worker.send({ id: 7, frame: picture, formats: ['QRCode'] });
+    expect(worker.posted).toEqual([{ id: 7, texts: [' Name\r\nKEY \n'] }]);
+    expect(picture.close).toHaveBeenCalled();
+    expect(worker.readCalls[0]).toMatchObject({ formats: ['QRCode'], textMode: 'Plain' });
+  });
+
+  it.each([
+    ['no code in the frame', async () => [], { id: 1, texts: [] }],
+    [
+      'a code that did not decode cleanly',
+      async () => [{ text: 'x', isValid: false }],
+      { id: 1, texts: [] },
+    ],
+    [
+      'a decoder failure',
+      async () => Promise.reject(new Error('RuntimeError: memory')),
+      { id: 1, error: 'Error: RuntimeError: memory' },
+    ],
+  ])('reports %s', async (_, decode, reply) => {
+    const worker = startWorker(decode as () => Promise<Result[]>);
+    await worker.send({ id: 1, frame: frame(), formats: ['QRCode'] });
+    expect(worker.posted).toEqual([reply]);
+  });
+
+  it('reports a frame it cannot draw and reads the next one', async () => {
+    const worker = startWorker(async () => []);
+    await worker.send({ id: 2, frame: null, formats: ['QRCode'] });
+    await worker.send({ id: 3, frame: frame(), formats: ['QRCode'] });
+    expect(worker.posted[0]).toMatchObject({ id: 2, error: expect.any(String) });
+    expect(worker.posted[1]).toEqual({ id: 3, texts: [] });
+  });
+
+  it('keeps one canvas while the frames keep their size', async () => {
+    const worker = startWorker(async () => []);
+    await worker.send({ id: 1, frame: frame(), formats: ['QRCode'] });
+    await worker.send({ id: 2, frame: frame(), formats: ['QRCode'] });
+    await worker.send({ id: 3, frame: frame(1280, 720), formats: ['QRCode'] });
+    expect(worker.canvases.map((c) => [c.width, c.height])).toEqual([
+      [640, 480],
+      [1280, 720],
+    ]);
+  });
+});

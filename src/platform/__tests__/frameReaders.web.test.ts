@@ -1,0 +1,159 @@
+import { chooseFrameReader, detectorReader, workerReader } from '../frameReaders.web';
+
+const picture = () => ({ close: jest.fn() }) as unknown as ImageBitmap & { close: jest.Mock };
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A worker that the test answers; it records what the page posted. */
+function fakeWorker() {
+  const worker = {
+    posted: [] as {
+      message: { id: number; frame: unknown; formats: string[] };
+      transfer: unknown[];
+    }[],
+    terminated: false,
+    onmessage: null as ((event: MessageEvent) => void) | null,
+    onerror: null as ((event: ErrorEvent) => void) | null,
+    postMessage(message: { id: number; frame: unknown; formats: string[] }, transfer: unknown[]) {
+      worker.posted.push({ message, transfer });
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+    answer(reply: object) {
+      worker.onmessage?.({ data: reply } as MessageEvent);
+    },
+  };
+  return worker;
+}
+
+const noFallback = { read: jest.fn(async () => ['from the fallback']) };
+
+describe('reading in a worker', () => {
+  it('hands the frame over with ZXing format names and matches each answer to its read', async () => {
+    const worker = fakeWorker();
+    const reader = workerReader(() => worker, noFallback);
+    const first = picture();
+    const a = reader.read(first, ['code128', 'itf14']);
+    const b = reader.read(picture(), ['qr']);
+    const [one, two] = worker.posted;
+    expect(one.message.formats).toEqual(['Code128', 'ITF']);
+    expect(two.message.formats).toEqual(['QRCode']);
+    expect(one.message.frame).toBe(first);
+    expect(one.transfer).toEqual([first]);
+    worker.answer({ id: two.message.id, texts: ['second'] });
+    worker.answer({ id: one.message.id, texts: ['first'] });
+    await expect(a).resolves.toEqual(['first']);
+    await expect(b).resolves.toEqual(['second']);
+  });
+
+  it('starts one worker for every read', () => {
+    const start = jest.fn(fakeWorker);
+    const reader = workerReader(start, noFallback);
+    void reader.read(picture(), ['qr']);
+    void reader.read(picture(), ['qr']);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a read that the worker could not decode', async () => {
+    const worker = fakeWorker();
+    const reader = workerReader(() => worker, noFallback);
+    const read = reader.read(picture(), ['qr']);
+    worker.answer({ id: worker.posted[0].message.id, error: 'RuntimeError: unreachable' });
+    await expect(read).rejects.toThrow('unreachable');
+  });
+
+  it('when the worker fails (its script or decoder did not load), waiting reads end empty and later ones go to the fallback', async () => {
+    const worker = fakeWorker();
+    const fallback = { read: jest.fn(async () => ['main thread']) };
+    const reader = workerReader(() => worker, fallback);
+    const waiting = reader.read(picture(), ['qr']);
+    worker.onerror?.({} as ErrorEvent);
+    await expect(waiting).resolves.toEqual([]);
+    expect(worker.terminated).toBe(true);
+    const later = picture();
+    await expect(reader.read(later, ['qr'])).resolves.toEqual(['main thread']);
+    expect(fallback.read).toHaveBeenCalledWith(later, ['qr']);
+  });
+
+  it('goes to the fallback when no worker can be made', async () => {
+    const fallback = { read: jest.fn(async () => ['main thread']) };
+    const reader = workerReader(() => {
+      throw new Error('SecurityError');
+    }, fallback);
+    await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['main thread']);
+  });
+});
+
+describe('reading with a BarcodeDetector', () => {
+  it('asks for the detector names, keeps one detector per format list and closes each frame', async () => {
+    const made: string[][] = [];
+    class Detector {
+      constructor(options: { formats: string[] }) {
+        made.push(options.formats);
+      }
+      detect = async () => [{ rawValue: 'A 1' }, { rawValue: 'B' }];
+    }
+    const reader = detectorReader(async () => Detector);
+    const frames = [picture(), picture(), picture()];
+    await expect(reader.read(frames[0], ['qr'])).resolves.toEqual(['A 1', 'B']);
+    await reader.read(frames[1], ['qr']);
+    await reader.read(frames[2], ['ean13', 'upc_a']);
+    expect(made).toEqual([['qr_code'], ['ean_13', 'upc_a']]);
+    frames.forEach((frame) => expect(frame.close).toHaveBeenCalled());
+  });
+
+  it('loads the detector again after a failed load', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(
+        class {
+          detect = async () => [{ rawValue: 'ok' }];
+        },
+      );
+    const reader = detectorReader(load);
+    const first = picture();
+    await expect(reader.read(first, ['qr'])).rejects.toThrow('chunk failed');
+    expect(first.close).toHaveBeenCalled();
+    await flush();
+    await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['ok']);
+  });
+});
+
+describe('choosing the reader', () => {
+  const origin = { origin: 'http://127.0.0.1:8080' };
+
+  it('uses the browser detector where there is one, without a worker', async () => {
+    const Worker = jest.fn();
+    class BarcodeDetector {
+      detect = async () => [{ rawValue: 'native' }];
+    }
+    const reader = chooseFrameReader({
+      BarcodeDetector: BarcodeDetector as never,
+      Worker: Worker as never,
+      OffscreenCanvas: class {},
+      location: origin,
+    });
+    await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['native']);
+    expect(Worker).not.toHaveBeenCalled();
+  });
+
+  it("starts the worker from the app's own origin on the first read", () => {
+    const addresses: string[] = [];
+    class Worker {
+      constructor(address: string) {
+        addresses.push(address);
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    const reader = chooseFrameReader({
+      Worker: Worker as never,
+      OffscreenCanvas: class {},
+      location: origin,
+    });
+    expect(addresses).toEqual([]);
+    void reader.read(picture(), ['qr']);
+    expect(addresses).toEqual(['http://127.0.0.1:8080/scanner/frameReader.worker.js']);
+  });
+});

@@ -1,0 +1,167 @@
+// Readers of the codes in one picture, for the browser build's scanner: a camera frame now, and
+// any other picture (a photo the user picks) through the same `read`.
+//
+//   const reader = frameReader();
+//   const texts = await reader.read(await createImageBitmap(video), ['qr']);
+//
+// Where the browser has its own BarcodeDetector (Chrome on Android and macOS) it reads; elsewhere
+// ZXing (wasm) reads in a worker (public/scanner/frameReader.worker.js), so that a decode of
+// about 12 ms a frame stays off the page's main thread. A browser without workers or
+// OffscreenCanvas, or whose worker fails to start, gets ZXing on the main thread (the
+// `barcode-detector` polyfill), which is slower but still reads.
+import type { BarcodeType } from 'expo-camera';
+
+import { detectorFormats, zxingFormats } from './codeFormats';
+
+export type FrameReader = {
+  /**
+   * The texts of the codes of `formats` in `picture`, exactly as decoded (possibly none). The
+   * picture is the reader's from then on: it is closed once read.
+   */
+  read(picture: ImageBitmap, formats: readonly BarcodeType[]): Promise<string[]>;
+};
+
+type Detector = { detect(source: ImageBitmapSource): Promise<{ rawValue: string }[]> };
+type DetectorClass = new (options: { formats: string[] }) => Detector;
+
+/** A reader over a BarcodeDetector class: the browser's own, or the polyfill's. */
+export function detectorReader(load: () => Promise<DetectorClass>): FrameReader {
+  const detectors = new Map<string, Promise<Detector>>();
+  return {
+    async read(picture, formats) {
+      try {
+        const names = detectorFormats(formats);
+        const key = names.join(',');
+        let detector = detectors.get(key);
+        if (!detector) {
+          detector = load().then((Detector) => new Detector({ formats: names }));
+          // A detector that failed to load may load on the next frame.
+          detector.catch(() => detectors.delete(key));
+          detectors.set(key, detector);
+        }
+        const found = await (await detector).detect(picture);
+        return found.map((code) => code.rawValue).filter((text) => typeof text === 'string');
+      } finally {
+        picture.close();
+      }
+    },
+  };
+}
+
+type WorkerLike = {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+};
+type Reply = { id: number; texts?: string[]; error?: string };
+
+/**
+ * A reader that hands each picture to a worker and waits for its answer. When the worker fails
+ * (its script or the decoder could not load), every waiting read and every later one goes to
+ * `fallback`.
+ */
+export function workerReader(startWorker: () => WorkerLike, fallback: FrameReader): FrameReader {
+  let worker: WorkerLike | null = null;
+  let failed = false;
+  let nextId = 1;
+  const waiting = new Map<
+    number,
+    { resolve: (texts: string[]) => void; reject: (error: Error) => void; retry: () => void }
+  >();
+
+  const fail = () => {
+    failed = true;
+    worker?.terminate();
+    worker = null;
+    const retries = [...waiting.values()];
+    waiting.clear();
+    retries.forEach((entry) => entry.retry());
+  };
+
+  const started = (): WorkerLike | null => {
+    if (failed) return null;
+    if (worker) return worker;
+    try {
+      worker = startWorker();
+    } catch {
+      failed = true;
+      return null;
+    }
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const entry = waiting.get(event.data.id);
+      if (!entry) return;
+      waiting.delete(event.data.id);
+      if (event.data.error !== undefined) entry.reject(new Error(event.data.error));
+      else entry.resolve(event.data.texts ?? []);
+    };
+    worker.onerror = fail;
+    return worker;
+  };
+
+  return {
+    read(picture, formats) {
+      const target = started();
+      if (!target) return fallback.read(picture, formats);
+      const id = nextId;
+      nextId += 1;
+      // The picture goes to the worker: a read still waiting when the worker fails ends with no
+      // code, and the next frame goes to the fallback.
+      return new Promise<string[]>((resolve, reject) => {
+        waiting.set(id, { resolve, reject, retry: () => resolve([]) });
+        target.postMessage({ id, frame: picture, formats: zxingFormats(formats) }, [picture]);
+      });
+    },
+  };
+}
+
+type Scope = {
+  BarcodeDetector?: DetectorClass;
+  Worker?: typeof Worker;
+  OffscreenCanvas?: unknown;
+  location?: { origin: string };
+};
+
+// ZXing on the main thread, through the `barcode-detector` polyfill. Imported by the same
+// specifier as expo-camera's own scanner: two import() targets that share a package would make
+// the web export put it into the first page. Its wasm would otherwise come from a public CDN.
+let polyfillReady: Promise<DetectorClass> | null = null;
+const polyfill = (): Promise<DetectorClass> => {
+  polyfillReady ??= import('barcode-detector')
+    .then(({ BarcodeDetector, prepareZXingModule }) => {
+      const wasm = new URL('/zxing/zxing_reader.wasm', window.location.origin).href;
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasm : prefix + path,
+        },
+        fireImmediately: false,
+      });
+      return BarcodeDetector as unknown as DetectorClass;
+    })
+    .catch((error: unknown) => {
+      polyfillReady = null; // a chunk that failed to load may load on the next try
+      throw error;
+    });
+  return polyfillReady;
+};
+
+/** The reader for this browser (one per page: the worker and its decoder stay loaded). */
+export function chooseFrameReader(scope: Scope): FrameReader {
+  const own = scope.BarcodeDetector;
+  if (typeof own === 'function') return detectorReader(() => Promise.resolve(own));
+  const mainThread = detectorReader(polyfill);
+  const WorkerClass = scope.Worker;
+  if (typeof WorkerClass !== 'function' || typeof scope.OffscreenCanvas !== 'function') {
+    return mainThread;
+  }
+  const address = new URL('/scanner/frameReader.worker.js', scope.location?.origin).href;
+  return workerReader(() => new WorkerClass(address), mainThread);
+}
+
+let shared: FrameReader | null = null;
+
+export function frameReader(): FrameReader {
+  shared ??= chooseFrameReader(globalThis as Scope);
+  return shared;
+}
