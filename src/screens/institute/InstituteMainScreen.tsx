@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
@@ -11,6 +12,7 @@ import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useFocusedUser } from '../../components/useFocusedUser';
+import { warmUpPdfViewer } from '../../platform/pdfWarmUp';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 
 const COLOR = ROLE_COLORS.institute;
@@ -32,6 +34,8 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
     },
   });
   const userName = asText(user?.institute_username);
+  // The next screens are the scan and the certificate: the viewer is readied while nothing runs.
+  useEffect(() => warmUpPdfViewer(), []);
 
   return (
     <View style={styles.screen}>
