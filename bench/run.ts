@@ -13,6 +13,7 @@ import { BUILD_DIR, EXPORTS, exportBundle, hermesBundle, isBuilt, REPO } from '.
 import { startAppServer } from './lib/appServer';
 import { coldStart, type ColdStartSample } from './lib/coldStart';
 import { barePdfPage, type PdfPageSample } from './lib/pdfPage';
+import { SignedInStarts, type SignedInStartSample } from './lib/signedInStart';
 import { prepareStaff, staffRun, type StaffRun } from './lib/staff';
 import { startStaticServer } from './lib/staticServer';
 import { markdownTable, summarize, verdictOf, type Figure } from './lib/stats';
@@ -120,8 +121,8 @@ async function main() {
       unit: 'ms',
       app: summarize(appCold.map((s) => s.paintedMs)),
       baseline: summarize(cold.b.map((s) => s.paintedMs)),
-      target: { kind: 'ratio', max: 1.3 },
-      targetText: '<= 1.3x blank app',
+      target: { kind: 'ratio', max: 1.2 },
+      targetText: '<= 1.2x blank app',
       notMeasured: reason,
     });
     figures.push({
@@ -129,8 +130,8 @@ async function main() {
       unit: 'bytes',
       app: summarize(appCold.map((s) => s.scriptGzipBytes)),
       baseline: summarize(cold.b.map((s) => s.scriptGzipBytes)),
-      target: { kind: 'ratio', max: 1.6 },
-      targetText: '<= 1.6x blank app',
+      target: { kind: 'ratio', max: 1.25 },
+      targetText: '<= 1.25x blank app',
       notMeasured: reason,
       notes: appCold[0]
         ? [
@@ -140,6 +141,41 @@ async function main() {
         : undefined,
     });
     details.coldStart = { app: appCold, baseline: cold.b };
+
+    // ---- start of a signed-in staff member ---------------------------------------------------
+    let signedInFails = staff.ready ? undefined : staff.reason;
+    let starts: SignedInStarts | null = null;
+    if (!signedInFails) {
+      try {
+        starts = await SignedInStarts.prepare(browser, server, staff);
+      } catch (error) {
+        signedInFails = String(error).split('\n')[0];
+      }
+    }
+    const trySignedIn = async (): Promise<SignedInStartSample | null> => {
+      if (!starts || signedInFails) return null;
+      try {
+        return await starts.start();
+      } catch (error) {
+        signedInFails = String(error).split('\n')[0];
+        return null;
+      }
+    };
+    log(`signed-in start: ${COLD_RUNS} runs a side, alternating with the blank app`);
+    await trySignedIn(); // warm-up, not counted
+    const signedIn = await alternate(COLD_RUNS, trySignedIn, base);
+    await starts?.close();
+    const signedInSamples = signedIn.a.filter((s): s is SignedInStartSample => s !== null);
+    figures.push({
+      name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
+      unit: 'ms',
+      app: summarize(signedInSamples.map((s) => s.paintedMs)),
+      baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
+      target: { kind: 'ratio', max: 1.3 },
+      targetText: '<= 1.3x blank app',
+      notMeasured: signedInFails,
+    });
+    details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
 
     // ---- staff scan, scanned details, certificate page and memory --------------------------
     const pdfServer = staff.pdf
@@ -201,23 +237,34 @@ async function main() {
       name: 'scan to request (code in view to request at server)',
       unit: 'ms',
       app: summarize(allCycles.map((c) => c.scanToRequestMs)),
-      target: { kind: 'absolute', max: 350 },
-      targetText: '<= 350 ms (one 300 ms tick + 50)',
+      target: { kind: 'absolute', max: 100, strict: true },
+      targetText: '< 100 ms',
       notMeasured: staffFails,
       notes: [
         `every scan of every run: ${allCycles.length} scans`,
-        `of which waiting for the next scanner tick: median ${summarize(allCycles.map((c) => c.waitForTickMs))?.median.toFixed(0) ?? '-'} ms; from that tick to the request: median ${summarize(allCycles.map((c) => c.tickToRequestMs))?.median.toFixed(0) ?? '-'} ms, max ${summarize(allCycles.map((c) => c.tickToRequestMs))?.max.toFixed(0) ?? '-'} ms`,
+        `of which waiting for the scanner to copy a frame with the code: median ${summarize(allCycles.map((c) => c.waitForTickMs))?.median.toFixed(0) ?? '-'} ms; from that copy to the request: median ${summarize(allCycles.map((c) => c.tickToRequestMs))?.median.toFixed(0) ?? '-'} ms, max ${summarize(allCycles.map((c) => c.tickToRequestMs))?.max.toFixed(0) ?? '-'} ms`,
         ...(retried.length > 0
           ? [`sessions run again after a failure: ${retried.join('; ')}`]
           : []),
       ],
     });
     figures.push({
+      name: 'longest main-thread task while the camera scans (0: none of 50 ms or more)',
+      unit: 'ms',
+      app: summarize(allCycles.map((c) => c.longestTaskWhileScanningMs)),
+      target: { kind: 'absolute', max: 50, strict: true, judge: 'max' },
+      targetText: 'no task of 50 ms or more (longest of all scans)',
+      notMeasured: staffFails,
+      notes: [
+        `scans with such a task: ${allCycles.filter((c) => c.longTasksWhileScanning > 0).length} of ${allCycles.length}`,
+      ],
+    });
+    figures.push({
       name: 'answer to verdict (answer sent to "Document ID : " shown)',
       unit: 'ms',
       app: summarize(allCycles.map((c) => c.answerToVerdictMs)),
-      target: { kind: 'absolute', max: 100 },
-      targetText: '<= 100 ms',
+      target: { kind: 'absolute', max: 50 },
+      targetText: '<= 50 ms',
       notMeasured: staffFails,
     });
     figures.push({
@@ -225,19 +272,30 @@ async function main() {
       unit: 'ms',
       app: summarize(staffRuns.map((run) => run.cycles[0]?.certificateMs ?? NaN)),
       baseline: summarize(bare.map((s) => s.drawnMs)),
-      target: { kind: 'ratio', max: 1.2 },
-      targetText: '<= 1.2x bare pdf.js page',
+      target: { kind: 'ratio', max: 1.0 },
+      targetText: '<= 1.0x bare pdf.js page',
       notMeasured: staffFails ?? (pdfServer ? undefined : 'no certificate PDF to compare with'),
       notes: [
         `warm (scans 2..${CYCLES}): median ${summarize(allCycles.filter((c) => c.cycle > 1).map((c) => c.certificateMs))?.median.toFixed(0) ?? '-'} ms`,
       ],
     });
     figures.push({
-      name: `memory (JS heap growth, scan 1 to scan ${CYCLES})`,
+      name: `staff cycle, the app's own share (card press to PDF drawn, Back to main screen; server and camera taken out)`,
+      unit: 'ms',
+      app: summarize(allCycles.map((c) => c.appShareMs)),
+      target: { kind: 'information' },
+      targetText: '(information)',
+      notMeasured: staffFails,
+      notes: [
+        `median of each session: ${staffRuns.map((run) => summarize(run.cycles.map((c) => c.appShareMs))?.median.toFixed(0) ?? '-').join(', ')} ms`,
+      ],
+    });
+    figures.push({
+      name: `memory (JS heap growth, scan 1 to scan ${CYCLES}, with V8's warm-up)`,
       unit: '%',
       app: summarize(staffRuns.map((run) => run.heapGrowthPercent)),
-      target: { kind: 'absolute', max: 10, strict: true },
-      targetText: '< 10 % growth',
+      target: { kind: 'information' },
+      targetText: '(information)',
       notMeasured: staffFails,
       notes: staffRuns[0]
         ? [
@@ -249,8 +307,8 @@ async function main() {
       name: `memory, JS objects only (compiled code left out), scan 1 to scan ${CYCLES}`,
       unit: '%',
       app: summarize(staffRuns.map((run) => run.split?.objectGrowthPercent ?? NaN)),
-      target: { kind: 'absolute', max: 10, strict: true },
-      targetText: '< 10 % growth (diagnostic)',
+      target: { kind: 'absolute', max: 3, strict: true },
+      targetText: '< 3 % growth',
       notMeasured: staffFails,
       notes: staffRuns[0]?.split
         ? [
@@ -284,8 +342,8 @@ async function main() {
       name: `memory after warm-up (JS heap growth, scan ${CYCLES} to scan ${2 * CYCLES})`,
       unit: '%',
       app: summarize(longRuns.map(warmGrowth)),
-      target: { kind: 'absolute', max: 10, strict: true },
-      targetText: '< 10 % growth (diagnostic)',
+      target: { kind: 'absolute', max: 3, strict: true },
+      targetText: '< 3 % growth',
       notMeasured:
         staffFails ?? (longRuns.length === 0 ? 'no long session ran (BENCH_LONG_RUNS)' : undefined),
       notes: longRuns[0]

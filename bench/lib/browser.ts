@@ -42,6 +42,10 @@ export type ProbeEvent =
     }
   | { kind: 'offscreen'; at: number }
   | { kind: 'url'; path: string; at: number }
+  | { kind: 'urlPainted'; path: string; painted: number; epochPainted: number }
+  | { kind: 'press'; text: string; label: string; at: number; epoch: number }
+  | { kind: 'camera'; at: number; epoch: number }
+  | { kind: 'longtask'; start: number; duration: number; epochStart: number }
   | { kind: 'tick'; at: number; epoch: number };
 
 export const VIEWPORT = { width: 412, height: 892 };

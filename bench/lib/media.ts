@@ -5,8 +5,9 @@ import { PNG } from 'pngjs';
 
 const WIDTH = 640;
 const HEIGHT = 480;
-// 20 frames a second: the code's first frame can be placed in 50 ms steps.
-const FPS = 20;
+// 30 frames a second, as phone and laptop cameras deliver: the scanner reads at the camera's
+// pace, so the frame rate is part of what is measured.
+const FPS = 30;
 /**
  * Width of the black bars that mark every frame showing the code: probe.js samples x = 2 % (dark
  * on a code frame) and x = 12 % (always light), so a black frame from a starting camera counts
@@ -53,10 +54,6 @@ function codeFrame(modules: boolean[][]): Buffer {
   return frame;
 }
 
-/**
- * Writes a y4m video for Chromium's fake camera: `blankMs` of white, then the QR code of `text`
- * for `codeSeconds`; Chromium loops it. Every code frame carries the marker bars.
- */
 /** The code frame as a PNG, to look at. */
 export async function codeFramePng(text: string): Promise<Buffer> {
   const frame = codeFrame(await qrModules(text));
@@ -68,11 +65,15 @@ export async function codeFramePng(text: string): Promise<Buffer> {
   return PNG.sync.write(png);
 }
 
+/**
+ * Writes a y4m video for Chromium's fake camera: `blankMs` of white, then the QR code of `text`
+ * for `codeSeconds`; Chromium loops it. Every code frame carries the marker bars.
+ */
 export async function writeScanVideo(
   file: string,
   text: string,
   blankMs = 1000,
-  codeSeconds = 3,
+  codeSeconds = 2,
 ): Promise<void> {
   const modules = await qrModules(text);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);

@@ -218,13 +218,59 @@
   };
 
   // ---- screen addresses (the web build's navigator writes each screen's address) -------------
+  // Each address is reported at once, and again once the frame after it has been painted.
   for (const name of ['pushState', 'replaceState']) {
     const original = history[name];
     history[name] = function (...args) {
       const result = original.apply(this, args);
-      report({ kind: 'url', path: location.pathname, at: now() });
+      const path = location.pathname;
+      report({ kind: 'url', path, at: now() });
+      afterNextPaint((painted) =>
+        report({ kind: 'urlPainted', path, painted, epochPainted: epoch(painted) }),
+      );
       return result;
     };
+  }
+
+  // ---- presses: when the page received the benchmark's click --------------------------------
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const text = target ? (target.textContent || '').trim().slice(0, 60) : '';
+      const label = target ? target.closest('[aria-label]')?.getAttribute('aria-label') || '' : '';
+      const at = event.timeStamp || now();
+      report({ kind: 'press', text, label, at, epoch: epoch(at) });
+    },
+    true,
+  );
+
+  // ---- the camera: when the page asked for it ------------------------------------------------
+  if (navigator.mediaDevices && navigator.mediaDevices.getUserMedia) {
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (...args) => {
+      const at = now();
+      report({ kind: 'camera', at, epoch: epoch(at) });
+      return original(...args);
+    };
+  }
+
+  // ---- main-thread tasks of 50 ms and more -----------------------------------------------------
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          report({
+            kind: 'longtask',
+            start: entry.startTime,
+            duration: entry.duration,
+            epochStart: epoch(entry.startTime),
+          });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no long-task timing in this browser
+    }
   }
 
   // ---- one observer for all of it -------------------------------------------------------------

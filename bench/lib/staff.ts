@@ -39,6 +39,11 @@ export type StaffCycle = {
   /** true when the camera showed the code on its very first frame (no blank second seen) */
   codeOnFirstFrame: boolean;
   pdfCanvas: { width: number; height: number };
+  /** the longest main-thread task (50 ms or more) from the camera's first frame to the request; 0: none */
+  longestTaskWhileScanningMs: number;
+  longTasksWhileScanning: number;
+  /** card press to PDF drawn plus Back to the main screen painted, less the server and camera */
+  appShareMs: number;
 };
 
 export type StaffRun = {
@@ -91,9 +96,9 @@ export async function prepareStaff(server: AppServer, mediaDir: string): Promise
   if (!seed) return { ready: false, reason: 'no staff account or document in the seed data' };
   const response = await fetch(new URL(seed.pdfPath, server.url));
   const pdf = response.ok ? Buffer.from(await response.arrayBuffer()) : undefined;
-  // The scanner ticks every 300 ms from the moment the camera is ready, and the video restarts
-  // when the camera opens: with one video the code would always appear at the same point
-  // between two ticks. Runs step the blank part by 50 ms (1000 to 1250 ms) to spread it.
+  // The video restarts when the camera opens: with one video the code would always appear at
+  // the same moment after the camera started (and so at the same point of whatever the app
+  // does then). Runs step the blank part by 50 ms (1000 to 1250 ms) to spread it.
   const videoFor = async (run: number) => {
     const blankMs = 1000 + 50 * (run % 6);
     const file = join(mediaDir, `staff-scan-${blankMs}.y4m`);
@@ -158,8 +163,25 @@ export async function signIn(page: Page, server: AppServer, setup: StaffSetup) {
 }
 
 type Url = Extract<ProbeEvent, { kind: 'url' }>;
+type UrlPainted = Extract<ProbeEvent, { kind: 'urlPainted' }>;
 type Video = Extract<ProbeEvent, { kind: 'video' }>;
 type Tick = Extract<ProbeEvent, { kind: 'tick' }>;
+type Press = Extract<ProbeEvent, { kind: 'press' }>;
+type Camera = Extract<ProbeEvent, { kind: 'camera' }>;
+type LongTask = Extract<ProbeEvent, { kind: 'longtask' }>;
+
+/** Total length of the union of the intervals (overlapping requests count once). */
+export function unionLength(intervals: [number, number][]): number {
+  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of sorted) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total;
+}
 
 /** One scan cycle: main screen, scan, scanned details with its PDF, back to the main screen. */
 export async function scanCycle(
@@ -194,26 +216,62 @@ export async function scanCycle(
     .slice(exchangesSince)
     .find((exchange: Exchange) => exchange.path.endsWith(SCAN_PATH));
   if (!scan || scan.answeredAt === undefined) throw new Error('the server saw no scan request');
-  const videoEvents = probed.events
-    .slice(since)
-    .filter((e): e is Video => e.kind === 'video' && e.code && e.epochPresented <= scan.receivedAt);
-  const codeShown = videoEvents[videoEvents.length - 1];
+  const cycleEvents = probed.events.slice(since);
+  const videoEvents = cycleEvents.filter(
+    (e): e is Video => e.kind === 'video' && e.epochPresented <= scan.receivedAt,
+  );
+  const codeEvents = videoEvents.filter((e) => e.code);
+  const codeShown = codeEvents[codeEvents.length - 1];
   if (!codeShown) throw new Error('no camera frame with the code was seen before the request');
-  const tick = probed.events
-    .slice(since)
-    .find(
-      (e): e is Tick =>
-        e.kind === 'tick' && e.epoch >= codeShown.epochPresented && e.epoch <= scan.receivedAt,
-    );
+  const tick = cycleEvents.find(
+    (e): e is Tick =>
+      e.kind === 'tick' && e.epoch >= codeShown.epochPresented && e.epoch <= scan.receivedAt,
+  );
+  // The camera scans from its first frame on until the code has been read and sent.
+  const scanningFrom = videoEvents[0]?.epochPresented ?? codeShown.epochPresented;
+  const tasksWhileScanning = cycleEvents.filter(
+    (e): e is LongTask =>
+      e.kind === 'longtask' &&
+      e.epochStart + e.duration > scanningFrom &&
+      e.epochStart < scan.receivedAt,
+  );
+  const cardPress = cycleEvents.find(
+    (e): e is Press => e.kind === 'press' && e.text.includes('SCAN AND VIEW CERTIFICATE'),
+  );
+  const cameraAsked = cycleEvents.find((e): e is Camera => e.kind === 'camera');
 
+  const backIndex = probed.events.length;
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-  await probed.waitFor(
-    (e): e is Url => e.kind === 'url' && e.path.includes(MAIN_ROUTE),
+  const mainPainted = await probed.waitFor(
+    (e): e is UrlPainted => e.kind === 'urlPainted' && e.path.includes(MAIN_ROUTE),
     10000,
-    'the main screen address',
+    'the main screen painted',
     openedIndex,
   );
   await visibleText(page, 'SCAN AND VIEW CERTIFICATE').waitFor({ timeout: 10000 });
+  const backPress = probed.events
+    .slice(backIndex)
+    .find((e): e is Press => e.kind === 'press' && e.label === 'Back');
+
+  // The staff member's cycle without what the app does not control: the server's answers (the
+  // scan, the PDF), the camera starting and the time until the code was in view. The pause
+  // between the PDF drawn and the benchmark pressing Back is the benchmark's own.
+  let appShareMs = NaN;
+  if (cardPress && backPress && cameraAsked) {
+    const serverMs = unionLength(
+      server.exchanges
+        .slice(exchangesSince)
+        .filter((e) => e.answeredAt !== undefined && e.receivedAt >= cardPress.epoch)
+        .map((e) => [e.receivedAt, e.answeredAt!] as [number, number]),
+    );
+    const cameraMs = codeShown.epochPresented - cameraAsked.epoch;
+    appShareMs =
+      drawn.epochPainted -
+      cardPress.epoch +
+      (mainPainted.epochPainted - backPress.epoch) -
+      serverMs -
+      cameraMs;
+  }
   return {
     cycle,
     scanToRequestMs: scan.receivedAt - codeShown.epochPresented,
@@ -223,6 +281,9 @@ export async function scanCycle(
     certificateMs: drawn.painted - opened.at,
     codeOnFirstFrame: codeShown.firstFrame,
     pdfCanvas: { width: drawn.width, height: drawn.height },
+    longestTaskWhileScanningMs: Math.max(0, ...tasksWhileScanning.map((t) => t.duration)),
+    longTasksWhileScanning: tasksWhileScanning.length,
+    appShareMs,
   };
 }
 

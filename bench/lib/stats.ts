@@ -18,7 +18,10 @@ export type Figure = {
   unit: Unit;
   app: Summary | null;
   baseline?: Summary | null;
-  target: { kind: 'ratio'; max: number } | { kind: 'absolute'; max: number; strict?: boolean };
+  target:
+    | { kind: 'ratio'; max: number }
+    | { kind: 'absolute'; max: number; strict?: boolean; judge?: 'median' | 'max' }
+    | { kind: 'information' };
   targetText: string;
   /** Why there is no figure (screens not built yet, a step failed). */
   notMeasured?: string;
@@ -30,15 +33,16 @@ export function ratioOf(figure: Figure): number | null {
   return figure.baseline.median === 0 ? null : figure.app.median / figure.baseline.median;
 }
 
-export function verdictOf(figure: Figure): 'met' | 'missed' | 'not measured' {
+export function verdictOf(figure: Figure): 'met' | 'missed' | 'not measured' | 'information' {
   if (!figure.app || figure.notMeasured) return 'not measured';
   const { target } = figure;
+  if (target.kind === 'information') return 'information';
   if (target.kind === 'ratio') {
     const ratio = ratioOf(figure);
     if (ratio === null) return 'not measured';
     return ratio <= target.max ? 'met' : 'missed';
   }
-  const value = figure.app.median;
+  const value = target.judge === 'max' ? figure.app.max : figure.app.median;
   return (target.strict ? value < target.max : value <= target.max) ? 'met' : 'missed';
 }
 

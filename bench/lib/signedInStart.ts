@@ -1,0 +1,65 @@
+import type { Browser } from 'playwright-core';
+
+import type { AppServer } from './appServer';
+import { ProbedContext } from './browser';
+import { signIn, type StaffSetup } from './staff';
+
+const MAIN_TEXT = 'SCAN AND VIEW CERTIFICATE';
+
+export type SignedInStartSample = { paintedMs: number; screens: { path: string; at: number }[] };
+
+/**
+ * Starts of the app by a staff member who signed in earlier: one context signs in once (the
+ * stored user record stays in its storage), then each start is a new page with the browser's
+ * caches off, so that everything but the stored record is fetched as on a first visit, as the
+ * blank app's cold start is.
+ */
+export class SignedInStarts {
+  private constructor(
+    private readonly probed: ProbedContext,
+    private readonly url: string,
+  ) {}
+
+  static async prepare(
+    browser: Browser,
+    server: AppServer,
+    setup: StaffSetup,
+  ): Promise<SignedInStarts> {
+    const probed = await ProbedContext.create(browser, { texts: { main: MAIN_TEXT } });
+    try {
+      const page = await probed.context.newPage();
+      await signIn(page, server, setup);
+      await page.close();
+    } catch (error) {
+      await probed.close();
+      throw error;
+    }
+    return new SignedInStarts(probed, server.url);
+  }
+
+  /** One start: page load to the main screen's texts painted. */
+  async start(): Promise<SignedInStartSample> {
+    const page = await this.probed.context.newPage();
+    try {
+      const cdp = await this.probed.context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const since = this.probed.events.length;
+      const shown = this.probed.waitText(page, 'main', 20000, since);
+      await page.goto(`${this.url}/`, { waitUntil: 'commit' });
+      const hit = await shown;
+      return {
+        paintedMs: hit.painted,
+        screens: this.probed.events
+          .slice(since)
+          .flatMap((e) => (e.kind === 'url' ? [{ path: e.path, at: e.at }] : [])),
+      };
+    } finally {
+      await page.close();
+    }
+  }
+
+  close(): Promise<void> {
+    return this.probed.close();
+  }
+}
