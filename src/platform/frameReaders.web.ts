@@ -61,7 +61,14 @@ type Reply = { id: number; texts?: string[]; error?: string };
  * (its script or the decoder could not load), every waiting read and every later one goes to
  * `fallback`.
  */
-export function workerReader(startWorker: () => WorkerLike, fallback: FrameReader): FrameReader {
+export function workerReader(
+  startWorker: () => WorkerLike,
+  fallback: FrameReader,
+  // The first read waits for the decoder to load and compile (about 1 MB of wasm); past this a
+  // read is given up, with no code, so that a worker that never answers cannot stop the
+  // scanner: the next frame is tried.
+  giveUpAfterMs = 8000,
+): FrameReader {
   let worker: WorkerLike | null = null;
   let failed = false;
   let nextId = 1;
@@ -108,7 +115,16 @@ export function workerReader(startWorker: () => WorkerLike, fallback: FrameReade
       // The picture goes to the worker: a read still waiting when the worker fails ends with no
       // code, and the next frame goes to the fallback.
       return new Promise<string[]>((resolve, reject) => {
-        waiting.set(id, { resolve, reject, retry: () => resolve([]) });
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          resolve([]);
+        }, giveUpAfterMs);
+        const settled = () => clearTimeout(timer);
+        waiting.set(id, {
+          resolve: (texts) => (settled(), resolve(texts)),
+          reject: (error) => (settled(), reject(error)),
+          retry: () => (settled(), resolve([])),
+        });
         target.postMessage({ id, frame: picture, formats: zxingFormats(formats) }, [picture]);
       });
     },

@@ -75,6 +75,24 @@ describe('reading in a worker', () => {
     expect(fallback.read).toHaveBeenCalledWith(later, ['qr']);
   });
 
+  it('gives up a read that the worker never answers, and reads on', async () => {
+    jest.useFakeTimers();
+    try {
+      const worker = fakeWorker();
+      const reader = workerReader(() => worker, noFallback, 5000);
+      const lost = reader.read(picture(), ['qr']);
+      jest.advanceTimersByTime(5000);
+      await expect(lost).resolves.toEqual([]);
+      const next = reader.read(picture(), ['qr']);
+      // A late answer to the given-up read is ignored; the next read gets its own.
+      worker.answer({ id: worker.posted[0].message.id, texts: ['late'] });
+      worker.answer({ id: worker.posted[1].message.id, texts: ['code'] });
+      await expect(next).resolves.toEqual(['code']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('goes to the fallback when no worker can be made', async () => {
     const fallback = { read: jest.fn(async () => ['main thread']) };
     const reader = workerReader(() => {
