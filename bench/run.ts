@@ -22,7 +22,7 @@ const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11);
 const COLD_RUNS = Math.max(RUNS, Number(process.env.BENCH_COLD_RUNS) || 31);
 const CYCLES = Math.max(2, Number(process.env.BENCH_CYCLES) || 20);
 const LONG_RUNS = Math.max(0, Number(process.env.BENCH_LONG_RUNS ?? 3));
-const BUDGET_MS = 25 * 60 * 1000;
+const BUDGET_MS = 40 * 60 * 1000;
 const started = Date.now();
 
 const APP_FIRST_TEXT = 'SIGN IN AS INDIVIDUAL USER';

@@ -46,6 +46,14 @@ export type ProbeEvent =
   | { kind: 'press'; text: string; label: string; at: number; epoch: number }
   | { kind: 'camera'; at: number; epoch: number }
   | { kind: 'longtask'; start: number; duration: number; epochStart: number }
+  | {
+      kind: 'longframe';
+      start: number;
+      duration: number;
+      blocking: number;
+      epochStart: number;
+      scripts: { invoker: string; source: string; duration: number }[];
+    }
   | { kind: 'tick'; at: number; epoch: number };
 
 export const VIEWPORT = { width: 412, height: 892 };

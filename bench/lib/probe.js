@@ -272,6 +272,30 @@
       // no long-task timing in this browser
     }
   }
+  // Long animation frames name the scripts that made them long: kept to explain a long task.
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.blockingDuration <= 0) continue;
+          report({
+            kind: 'longframe',
+            start: entry.startTime,
+            duration: entry.duration,
+            blocking: entry.blockingDuration,
+            epochStart: epoch(entry.startTime),
+            scripts: (entry.scripts || []).slice(0, 5).map((script) => ({
+              invoker: script.invoker,
+              source: `${(script.sourceURL || '').split('/').pop()}:${script.sourceFunctionName || ''}:${script.sourceCharPosition}`,
+              duration: Math.round(script.duration),
+            })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // no long-animation-frame timing in this browser
+    }
+  }
 
   // ---- one observer for all of it -------------------------------------------------------------
   const observer = new MutationObserver(() => {

@@ -42,6 +42,13 @@ export type StaffCycle = {
   /** the longest main-thread task (50 ms or more) from the camera's first frame to the request; 0: none */
   longestTaskWhileScanningMs: number;
   longTasksWhileScanning: number;
+  /** each such task: when, how long, and the scripts the browser names for its frame */
+  longTasks: {
+    fromFirstFrameMs: number;
+    fromCameraAskedMs: number;
+    duration: number;
+    scripts: { invoker: string; source: string; duration: number }[];
+  }[];
   /** card press to PDF drawn plus Back to the main screen painted, less the server and camera */
   appShareMs: number;
 };
@@ -169,6 +176,7 @@ type Tick = Extract<ProbeEvent, { kind: 'tick' }>;
 type Press = Extract<ProbeEvent, { kind: 'press' }>;
 type Camera = Extract<ProbeEvent, { kind: 'camera' }>;
 type LongTask = Extract<ProbeEvent, { kind: 'longtask' }>;
+type LongFrame = Extract<ProbeEvent, { kind: 'longframe' }>;
 
 /** Total length of the union of the intervals (overlapping requests count once). */
 export function unionLength(intervals: [number, number][]): number {
@@ -235,6 +243,14 @@ export async function scanCycle(
       e.epochStart + e.duration > scanningFrom &&
       e.epochStart < scan.receivedAt,
   );
+  // What made them long, where the browser says (long animation frames and their scripts).
+  const framesWhileScanning = cycleEvents.filter(
+    (e): e is LongFrame =>
+      e.kind === 'longframe' &&
+      tasksWhileScanning.some(
+        (t) => e.epochStart <= t.epochStart && t.epochStart < e.epochStart + e.duration,
+      ),
+  );
   const cardPress = cycleEvents.find(
     (e): e is Press => e.kind === 'press' && e.text.includes('SCAN AND VIEW CERTIFICATE'),
   );
@@ -283,6 +299,14 @@ export async function scanCycle(
     pdfCanvas: { width: drawn.width, height: drawn.height },
     longestTaskWhileScanningMs: Math.max(0, ...tasksWhileScanning.map((t) => t.duration)),
     longTasksWhileScanning: tasksWhileScanning.length,
+    longTasks: tasksWhileScanning.map((t) => ({
+      fromFirstFrameMs: t.epochStart - scanningFrom,
+      fromCameraAskedMs: cameraAsked ? t.epochStart - cameraAsked.epoch : NaN,
+      duration: t.duration,
+      scripts: framesWhileScanning
+        .filter((f) => f.epochStart <= t.epochStart && t.epochStart < f.epochStart + f.duration)
+        .flatMap((f) => f.scripts),
+    })),
     appShareMs,
   };
 }
