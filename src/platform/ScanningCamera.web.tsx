@@ -20,13 +20,34 @@ export function ScanningCamera({ formats, onCode, onMountError, testID }: Scanni
   });
   useEffect(() => {
     // react-native-web's views are their DOM elements; the camera view renders one <video>.
-    const video = (box.current as unknown as HTMLElement | null)?.querySelector('video');
-    if (!video) return undefined;
-    return scanVideoFrames(video, {
-      formats,
-      reader: frameReader(),
-      onCode: (text) => latestOnCode.current(text),
-    });
+    // Should the camera view put a new <video> in place, the reading moves to it.
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    let video: HTMLVideoElement | null = null;
+    let stop: (() => void) | null = null;
+    const follow = () => {
+      const current = element.querySelector('video');
+      if (current === video) return;
+      stop?.();
+      stop = null;
+      video = current;
+      if (!video) return;
+      stop = scanVideoFrames(video, {
+        formats,
+        reader: frameReader(),
+        onCode: (text) => {
+          observer.disconnect();
+          latestOnCode.current(text);
+        },
+      });
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(element, { childList: true, subtree: true });
+    follow();
+    return () => {
+      observer.disconnect();
+      stop?.();
+    };
   }, [formats]);
   return (
     <View ref={box} style={StyleSheet.absoluteFill}>
