@@ -210,7 +210,19 @@ export async function scanCycle(
     serial ? `document id : ${serial}` : 'document id : (?!status)\\S',
   );
   await visibleText(page, 'SCAN AND VIEW CERTIFICATE').click();
-  const verdict = await probed.waitText(page, key, 30000, since);
+  const verdict = await probed.waitText(page, key, 30000, since).catch(async (error: Error) => {
+    // Say how far the scan got: camera frames, frame copies, the request and its answer.
+    const seen = probed.events.slice(since);
+    const count = (kind: ProbeEvent['kind']) => seen.filter((e) => e.kind === kind).length;
+    const codeFrames = seen.filter((e) => e.kind === 'video' && e.code).length;
+    const scanned = server.exchanges.slice(exchangesSince).find((e) => e.path.endsWith(SCAN_PATH));
+    const request = scanned
+      ? `scan request answered with HTTP ${scanned.httpStatus ?? '?'}`
+      : 'no scan request';
+    throw new Error(
+      `${error.message} (camera asked ${count('camera')}x, code frames ${codeFrames}, frame copies ${count('tick')}, ${request}; ${await pageState(page)})`,
+    );
+  });
   const opened = await probed.waitFor(
     (e): e is Url => e.kind === 'url' && e.path.includes(DETAILS_ROUTE),
     5000,
