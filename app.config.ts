@@ -36,7 +36,13 @@ export const config: ExpoConfig = {
     bundleIdentifier: 'org.veldara.verify',
     supportsTablet: false,
   },
-  web: { bundler: 'metro', output: 'single', name: 'veldara', favicon: './src/images/icon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'veldara',
+    favicon: './src/images/icon.png',
+    themeColor: '#0000FF',
+  },
   plugins: [
     [
       'expo-camera',

@@ -17,6 +17,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RecordedRequest, type RunningServer } from '../server/server';
 import { TEST_TOKEN_HEADER } from '../server/testHooks';
+import { axeFindings, describeFindings, type Finding } from './accessibility';
 
 export type { RecordedRequest };
 export { makeCodeVideo } from './media';
@@ -209,7 +210,44 @@ export type AppOptions = BrowserOptions & {
   allowCspViolations?: boolean;
   /** The page's size; a phone by default. */
   viewport?: { width: number; height: number };
+  /** Skip the accessibility check of every screen reached (for tests of broken pages). */
+  skipAxe?: boolean;
 };
+
+// Long enough for fades (menus closing, tab headings crossing) to end: mid-fade text is too pale.
+const AXE_SETTLE_MS = 1500;
+
+/**
+ * Runs the accessibility check on each screen the page reaches, once it has settled. A check
+ * that meets a page already gone (the test moved on or ended) is dropped.
+ */
+function watchScreens(page: Page) {
+  const findings: Finding[] = [];
+  const checked = new Set<string>();
+  let pending: Promise<void> = Promise.resolve();
+  const check = () => {
+    pending = pending.then(async () => {
+      await new Promise((done) => setTimeout(done, AXE_SETTLE_MS));
+      try {
+        const path = new URL(page.url()).pathname;
+        if (checked.has(path)) return;
+        checked.add(path);
+        findings.push(...(await axeFindings(page)));
+      } catch {
+        // The page navigated or closed while the check ran.
+      }
+    });
+  };
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && check());
+  return {
+    check,
+    /** Waits for the checks under way and gives what they found. */
+    async results(): Promise<Finding[]> {
+      await pending;
+      return findings;
+    },
+  };
+}
 
 function isOffLoopback(address: string): boolean {
   let url: URL;
@@ -275,6 +313,7 @@ export async function withApp<T>(
       if (isOffLoopback(request.url())) offLoopback.push(request.url());
     });
     page.on('pageerror', (error) => pageErrors.push(error));
+    const screens = options.skipAxe ? null : watchScreens(page);
     const app: App = {
       page,
       context,
@@ -290,6 +329,8 @@ export async function withApp<T>(
       cspViolations,
     };
     const result = await fn(app);
+    const findings = (await screens?.results()) ?? [];
+    if (findings.length) throw new Error(`Accessibility findings:\n${describeFindings(findings)}`);
     if (offLoopback.length)
       throw new Error(`The page left the loopback: ${offLoopback.join(', ')}`);
     if (cspViolations.length && !options.allowCspViolations) {

@@ -1,7 +1,7 @@
 // Draws the app's pictures into src/images/. Run with `npx tsx scripts/draw-images.ts`;
 // the PNGs are committed, so builds do not need this script.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
 type RGBA = [number, number, number, number];
@@ -80,7 +80,14 @@ export class Canvas {
   }
 
   save(name: string): void {
-    writeFileSync(join(__dirname, '..', 'src', 'images', name), PNG.sync.write(this.png));
+    this.saveAt(join('src', 'images', name));
+  }
+
+  /** Writes the picture to a path under the repository root. */
+  saveAt(path: string): void {
+    const target = join(__dirname, '..', path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, PNG.sync.write(this.png));
   }
 }
 
@@ -140,6 +147,29 @@ function icon(): void {
   c.line(180, 262, 236, 318, 34, WHITE);
   c.line(236, 318, 340, 196, 34, WHITE);
   c.save('icon.png');
+}
+
+/**
+ * The installed web app's icons: the launcher icon's seal at each size the manifest lists, and a
+ * maskable one whose seal keeps inside the middle 80 %, on blue to the edges, so that a round or
+ * squircle mask never cuts it.
+ */
+function webIcon(size: number, maskable: boolean): void {
+  const c = new Canvas(size, size);
+  const k = size / 512;
+  const middle = 256 * k;
+  if (maskable) {
+    c.rect(0, 0, size, size, BLUE);
+    c.ring(middle, middle, 150 * k, 10 * k, WHITE);
+    c.line(195 * k, 260 * k, 238 * k, 303 * k, 28 * k, WHITE);
+    c.line(238 * k, 303 * k, 320 * k, 208 * k, 28 * k, WHITE);
+  } else {
+    c.circle(middle, middle, 240 * k, BLUE);
+    c.ring(middle, middle, 200 * k, 12 * k, WHITE);
+    c.line(165 * k, 262 * k, 232 * k, 329 * k, 40 * k, WHITE);
+    c.line(232 * k, 329 * k, 356 * k, 184 * k, 40 * k, WHITE);
+  }
+  c.saveAt(join('public', 'icons', `${maskable ? 'maskable' : 'icon'}-${size}.png`));
 }
 
 const GREEN: RGBA = [61, 171, 80, 255];
@@ -340,4 +370,7 @@ if (require.main === module) {
   otherDevice();
   otpOn();
   otpOff();
+  webIcon(192, false);
+  webIcon(512, false);
+  webIcon(512, true);
 }

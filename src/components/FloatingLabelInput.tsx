@@ -11,8 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ShowPasswordButton } from './ShowPasswordButton';
+
+// Both keep 4.5:1 on white: the raised label is small type.
 const LABEL_COLOR = '#757575';
-const ACTIVE_COLOR = '#33B5E5';
+const ACTIVE_COLOR = '#0277BD';
 const ERROR_COLOR = '#D50000';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
@@ -46,11 +49,13 @@ export const FloatingLabelInput = forwardRef<TextInput, Props>(function Floating
     onFocus,
     onBlur,
     onChangeText,
+    secureTextEntry = false,
     ...input
   },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
   const inError = error !== null && error !== undefined && error !== '';
   const raised = focused || value !== '';
   const position = useState(() => new Animated.Value(raised ? 1 : 0))[0];
@@ -81,10 +86,15 @@ export const FloatingLabelInput = forwardRef<TextInput, Props>(function Floating
           ref={ref}
           {...input}
           aria-label={label}
+          secureTextEntry={secureTextEntry && !passwordShown}
           value={inError ? '' : value}
           placeholder={inError ? (errorPlaceholder ?? label) : undefined}
           placeholderTextColor={LABEL_COLOR}
-          style={[styles.input, inError && styles.errorInput]}
+          style={[
+            styles.input,
+            secureTextEntry && !inError && styles.withButton,
+            inError && styles.errorInput,
+          ]}
           onFocus={(event) => {
             setFocused(true);
             if (inError) onClearError?.();
@@ -101,6 +111,14 @@ export const FloatingLabelInput = forwardRef<TextInput, Props>(function Floating
             onBlur?.(event);
           }}
         />
+        {secureTextEntry && !inError ? (
+          <View style={styles.toggle}>
+            <ShowPasswordButton
+              shown={passwordShown}
+              onToggle={() => setPasswordShown((shown) => !shown)}
+            />
+          </View>
+        ) : null}
         {inError ? (
           <FontAwesome
             name="exclamation-circle"
@@ -137,6 +155,8 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0 },
   input: { fontSize: 16, paddingTop: 18, paddingBottom: 6, color: '#000' },
   errorInput: { flex: 1, paddingTop: 6 },
+  withButton: { paddingRight: 48 },
+  toggle: { position: 'absolute', right: 0, bottom: 0 },
   icon: { marginLeft: 6 },
   errorText: { color: ERROR_COLOR, fontSize: 12, marginTop: 4 },
 });

@@ -11,7 +11,13 @@ export function Bar({ color, children }: { color: string; children: ReactNode })
 }
 
 export const headerStyles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Grows with large system text rather than cutting the title.
+  bar: {
+    minHeight: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   arrowArea: { width: '10%', alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 1, justifyContent: 'center' },
   rightArea: { paddingHorizontal: 8, justifyContent: 'center' },
@@ -24,4 +30,8 @@ export const headerStyles = StyleSheet.create({
   scannedTitleIOS: { marginLeft: -50, width: '100%' },
   dots: { width: 20, height: 20, tintColor: '#fff' },
   menuText: { fontSize: 16, padding: 6 },
+  // Every control of the bar is a 48 by 48 target at least, whatever it draws.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  menuOption: { minHeight: 48, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
 });

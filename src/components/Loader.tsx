@@ -19,10 +19,21 @@ export function Loader({ loading, text }: Props) {
   const { width } = useWindowDimensions();
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.dim} testID="loader">
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={text || 'Please wait'}
+    >
+      <View style={styles.dim} testID="loader" aria-busy>
         <View style={[styles.box, { width: width * 0.8 }]}>
-          <ActivityIndicator animating size="large" color="#0000FF" />
+          <ActivityIndicator
+            animating
+            size="large"
+            color="#0000FF"
+            aria-label={text || 'Please wait'}
+          />
           <Text style={styles.text}>{text}</Text>
         </View>
       </View>

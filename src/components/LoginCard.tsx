@@ -1,7 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ShowPasswordButton } from './ShowPasswordButton';
+
 const UNDERLINE = '#757575';
+// Placeholders in the platforms' own light grey are hard to read; this one keeps 4.6:1.
+export const PLACEHOLDER_COLOR = '#757575';
 
 type Props = {
   heading: string;
@@ -33,13 +37,19 @@ export function LoginCard({
 }: Props) {
   const [borderBottomColorUserName, setBorderBottomColorUserName] = useState(UNDERLINE);
   const [borderBottomColorPassword, setBorderBottomColorPassword] = useState(UNDERLINE);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.heading} role="heading">
+        {heading}
+      </Text>
       <View style={styles.rule} />
       <TextInput
         style={[styles.input, { borderBottomColor: borderBottomColorUserName }]}
         placeholder={usernamePlaceholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        aria-label={usernamePlaceholder}
         value={username}
         onChangeText={onChangeUsername}
         onFocus={() => setBorderBottomColorUserName(color)}
@@ -49,20 +59,42 @@ export function LoginCard({
         }}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
-      <TextInput
-        style={[styles.input, { borderBottomColor: borderBottomColorPassword }]}
-        placeholder="Password"
-        value={password}
-        onChangeText={onChangePassword}
-        onFocus={() => setBorderBottomColorPassword(color)}
-        onBlur={() => setBorderBottomColorPassword(UNDERLINE)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <View
+        style={[styles.passwordRow, { borderBottomColor: borderBottomColorPassword }]}
+        testID="password-underline"
+      >
+        <TextInput
+          ref={passwordInput}
+          style={[styles.input, styles.passwordInput]}
+          placeholder="Password"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          aria-label="Password"
+          value={password}
+          onChangeText={onChangePassword}
+          onFocus={() => setBorderBottomColorPassword(color)}
+          onBlur={() => setBorderBottomColorPassword(UNDERLINE)}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={onLogin}
+        />
+        <ShowPasswordButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />
+      </View>
       <Pressable
-        style={[styles.button, { backgroundColor: color }]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: color },
+          pressed && styles.pressed,
+        ]}
         onPress={onLogin}
         role="button"
       >
@@ -86,11 +118,32 @@ export const cardStyles = StyleSheet.create({
   },
   heading: { fontSize: 18, color: '#000', marginBottom: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 16 },
-  button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
+  button: {
+    borderRadius: 4,
+    minHeight: 48,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  pressed: { opacity: 0.75 },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({
   ...cardStyles,
-  input: { borderBottomWidth: 1, fontSize: 16, paddingVertical: 8, marginBottom: 20 },
+  input: {
+    borderBottomWidth: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    marginBottom: 20,
+    color: '#000',
+  },
+  passwordRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    marginBottom: 20,
+  },
+  passwordInput: { flex: 1, borderBottomWidth: 0, marginBottom: 0 },
 });

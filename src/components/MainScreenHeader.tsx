@@ -39,12 +39,24 @@ export function MainScreenHeader({
       </View>
       <View style={headerStyles.arrowArea}>
         <Menu>
-          <MenuTrigger customStyles={{ triggerTouchable: { accessibilityLabel: 'Menu' } }}>
+          <MenuTrigger
+            customStyles={{
+              triggerTouchable: { accessibilityLabel: 'Menu', accessibilityRole: 'button' },
+              triggerWrapper: headerStyles.target,
+            }}
+          >
             <Image source={require('../images/three_dots.png')} style={headerStyles.dots} />
           </MenuTrigger>
           <MenuOptions>
             {menu.map((entry) => (
-              <MenuOption key={entry.text} onSelect={entry.onSelect}>
+              <MenuOption
+                key={entry.text}
+                onSelect={entry.onSelect}
+                customStyles={{
+                  optionWrapper: headerStyles.menuOption,
+                  optionTouchable: { accessibilityRole: 'button' },
+                }}
+              >
                 <Text style={[headerStyles.menuText, { color: entry.color ?? '#000' }]}>
                   {entry.text}
                 </Text>

@@ -13,15 +13,22 @@ export function OfflineNotice() {
   useEffect(() => onConnectivityChange(handleConnectivityChange), [handleConnectivityChange]);
   if (isConnected) return null;
   return (
-    <View style={[styles.bar, { width }]}>
+    <View style={[styles.bar, { width }]} role="status" aria-live="polite" accessible>
       <Text style={styles.text}>No Internet Connection</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#b52424', height: 30, justifyContent: 'center', alignItems: 'center' },
-  text: { color: '#fff' },
+  // At least 30 high, taller when the system's text is larger.
+  bar: {
+    backgroundColor: '#b52424',
+    minHeight: 30,
+    paddingVertical: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { color: '#fff', textAlign: 'center' },
 });
 
 export default OfflineNotice;

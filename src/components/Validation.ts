@@ -1,4 +1,4 @@
-import { showToast } from '../platform/toast';
+import { showErrorToast, showToast } from '../platform/toast';
 
 // Local part, an at sign, one or more labels each ending in a dot, then two or more letters or
 // digits. Each part has one way to match (labels cannot hold the dot that ends them), so a long
@@ -23,6 +23,11 @@ export function checkSpecialChar(text: string): boolean {
 
 export function showToastMsg(text: string): void {
   showToast(text);
+}
+
+/** A refusal: drawn as an error and left up longer than a plain message. */
+export function showErrorToastMsg(text: string): void {
+  showErrorToast(text);
 }
 
 const Validation = { checkEmail, checkMobileNumber, checkSpecialChar, showToastMsg };

@@ -60,7 +60,15 @@ export function ScannedDetailsHeader({
           {title}
         </Text>
       </View>
-      <Pressable onPress={onScanNew} role="button" style={headerStyles.rightArea}>
+      <Pressable
+        onPress={onScanNew}
+        role="button"
+        style={({ pressed }) => [
+          headerStyles.rightArea,
+          headerStyles.target,
+          pressed && headerStyles.pressed,
+        ]}
+      >
         <Text style={[headerStyles.title, !isIOS && headerStyles.size16]}>SCAN NEW</Text>
       </Pressable>
     </Bar>
@@ -96,7 +104,11 @@ export function GridHeader({
       </View>
       <View style={[headerStyles.cell, { flex: columns[2] }]}>
         {right ? (
-          <Pressable onPress={right.onPress} role="button">
+          <Pressable
+            onPress={right.onPress}
+            role="button"
+            style={({ pressed }) => [headerStyles.target, pressed && headerStyles.pressed]}
+          >
             <Text style={[headerStyles.title, headerStyles.size16]}>{right.text}</Text>
           </Pressable>
         ) : null}

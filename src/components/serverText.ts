@@ -1,7 +1,12 @@
 import { SOMETHING_WENT_WRONG } from './messages';
-import { showToastMsg } from './Validation';
+import { showErrorToastMsg, showToastMsg } from './Validation';
 
 /** Shows the server's text; an answer without one shows the app's failure text, never an empty toast. */
 export function showServerText(text: string): void {
   showToastMsg(text.trim() === '' ? SOMETHING_WENT_WRONG : text);
+}
+
+/** The server's refusal, drawn as an error; without a text of its own, the app's failure text. */
+export function showServerRefusal(text: string): void {
+  showErrorToastMsg(text.trim() === '' ? SOMETHING_WENT_WRONG : text);
 }

@@ -160,7 +160,7 @@ export const PdfViewer = function PdfViewer({
       )}
       {phase === 'loading' && isWebAddress(uri) ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color="#888" />
+          <ActivityIndicator color="#888" aria-label="Loading the document" />
         </View>
       ) : null}
     </View>

@@ -86,7 +86,7 @@ export function WebPage({
       />
       {loaded ? null : (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" aria-label="Loading the page" />
         </View>
       )}
     </View>

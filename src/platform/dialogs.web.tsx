@@ -48,7 +48,13 @@ export function DialogHost() {
   if (!dialog) return null;
   const dismiss = () => dialog.cancelable && close(dialog.id);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={dialog.title || dialog.message}
+    >
       <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         <View style={styles.box} role="alertdialog" aria-label={dialog.title}>
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
@@ -85,6 +91,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
   message: { fontSize: 15, color: '#333', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#00897b', fontWeight: 'bold', fontSize: 14 },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#00695c', fontWeight: 'bold', fontSize: 14 },
 });

@@ -82,7 +82,7 @@ describe('the account removal with generated answers', () => {
   const SCAN = { serial_no: 'S-1' };
 
   async function confirmRemoval(run: AppRun) {
-    fireEvent(screen.getByLabelText('I agree'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('checkbox'));
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: ' Remove My Account' })),
     );

@@ -10,6 +10,7 @@ import { navigationRef } from '../../src/app/navigationRef';
 import { setStoreBackend, STORE_KEYS, type StoreKey } from '../../src/app/store';
 import { createMemoryStorage } from '../../src/platform/memoryStorage';
 import * as toast from '../../src/platform/toast';
+import { forwardErrorToasts } from '../errorToasts';
 import { fakeCamera } from '../fakeCamera';
 import { webPages } from '../fakeWebView';
 import { currentRoute, renderApp } from '../renderApp';
@@ -50,6 +51,7 @@ type AlertButton = { text?: string; onPress?: () => void };
 
 let toasts: jest.SpyInstance;
 let systemToasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 /** Spies on toasts and alerts for the tests of a file; call once at its top. */
@@ -57,10 +59,11 @@ export function watchToastsAndAlerts(): void {
   jest.setTimeout(SCREEN_TEST_TIMEOUT_MS);
   beforeEach(() => {
     toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    errorToasts = forwardErrorToasts();
     systemToasts = jest.spyOn(toast, 'showShortSystemToast').mockImplementation(() => undefined);
     alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
-  afterEach(() => [toasts, systemToasts, alerts].forEach((spy) => spy.mockRestore()));
+  afterEach(() => [toasts, errorToasts, systemToasts, alerts].forEach((spy) => spy.mockRestore()));
 }
 
 /** Renders the app for one generated input, runs `body`, and always cleans up. */

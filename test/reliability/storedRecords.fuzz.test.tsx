@@ -136,7 +136,9 @@ describe('the scan record readers over generated stored records', () => {
           async () => {
             await settlesOn('InstituteCertificateAndPrint');
             // The tab's label; the tab is shown by its name too.
-            await act(async () => fireEvent.press(screen.getAllByText('View Printing Details')[0]));
+            await act(async () =>
+              fireEvent.press(screen.getByRole('tab', { name: 'View Printing Details' })),
+            );
             await soon(() => expect(screen.getByTestId('print-details-tab')).toBeTruthy());
             expect(currentRoute()).toBe('InstituteCertificateAndPrint');
           },

@@ -111,7 +111,11 @@ describe('the student document list with generated answers', () => {
               parsed?.status === 'true' && Array.isArray(parsed.Data)
                 ? parsed.Data.filter((entry) => record(entry) !== null)
                 : [];
-            if (list.length === 0) expect(screen.getByText('No documents available!')).toBeTruthy();
+            // No answer is no list: the screen offers to ask again instead.
+            if (parsed === null)
+              expect(screen.getByText('The documents could not be loaded.')).toBeTruthy();
+            else if (list.length === 0)
+              expect(screen.getByText('No documents available!')).toBeTruthy();
             else
               expect(
                 screen.getAllByText(`Document Id: ${shown(field(list[0], 'document_no')) ?? ''}`)

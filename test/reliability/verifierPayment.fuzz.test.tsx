@@ -245,7 +245,9 @@ describe('the scan history with generated answers', () => {
                     field(e, 'document_id') !== null &&
                     (field(e, 'scan_result') === '1' || field(e, 'scan_result') === 1),
                 );
-                if (secured.length === 0)
+                // No answer is no history: the tab offers to ask again instead.
+                if (parsed === null) expect(screen.getByTestId('history-load-failed')).toBeTruthy();
+                else if (secured.length === 0)
                   expect(screen.getByTestId('no-history-vexa')).toBeTruthy();
                 else expect(screen.queryByTestId('no-history-vexa')).toBeNull();
               }

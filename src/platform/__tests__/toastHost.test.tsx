@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ToastHost, showToast } from '../toast';
+import { ToastHost, showErrorToast, showToast } from '../toast';
 
 function Screen({ overlay }: { overlay: boolean }) {
   return (
@@ -20,6 +20,17 @@ function Screen({ overlay }: { overlay: boolean }) {
 }
 
 describe('toast hosts', () => {
+  it.each([
+    ['a refusal', showErrorToast, true],
+    ['a plain message', showToast, false],
+  ])('draw %s with the error look only for refusals', async (_, show, isError) => {
+    const view = render(<ToastHost />);
+    await act(async () => show('This document has been withdrawn'));
+    expect(screen.getByText('This document has been withdrawn')).toBeTruthy();
+    expect(screen.queryByTestId('error-toast') !== null).toBe(isError);
+    view.unmount();
+  });
+
   it('draw nothing until their first toast, then show it', async () => {
     const view = render(<ToastHost />);
     expect(view.toJSON()).toBeNull();

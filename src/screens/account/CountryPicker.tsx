@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { nameOpenDialog } from '../../platform/nameOpenDialog';
 import { COUNTRIES, type Country } from './COUNTRIES';
 
 /** The searchable list of countries; the chosen name stays in its box. */
@@ -24,6 +25,7 @@ export function CountryPicker({
       maxHeight={140}
       style={styles.box}
       accessibilityLabel="Select Country"
+      onFocus={() => nameOpenDialog('Select Country')}
       testID="country-picker"
       itemTextStyle={styles.item}
       selectedTextStyle={styles.item}

@@ -27,12 +27,19 @@ export function ForgotPasswordDialog({
 }: Props) {
   const disabled = email_id === '';
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      // Named only while shown: a closed one is no dialog.
+      aria-label={visible ? 'Forgot Password?' : undefined}
+    >
       <View style={styles.dim}>
         <View style={[styles.card, styles.box]}>
           <View style={styles.titleRow}>
             <Text style={styles.heading}>Forgot Password?</Text>
-            <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={12}>
+            <Pressable onPress={onClose} role="button" aria-label="Close" style={styles.close}>
               <FontAwesome name="times" size={22} color="#000" />
             </Pressable>
           </View>
@@ -46,16 +53,23 @@ export function ForgotPasswordDialog({
             {...emailKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            aria-label="Email Id"
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (!disabled) onDone();
+            }}
           />
           {email_idError !== '' ? <Text style={styles.error}>{email_idError}</Text> : null}
           <Pressable
-            style={[styles.button, { backgroundColor: disabled ? '#D3D3D3' : color }]}
+            style={[styles.button, { backgroundColor: disabled ? '#E0E0E0' : color }]}
             onPress={onDone}
             disabled={disabled}
             aria-disabled={disabled}
             role="button"
           >
-            <Text style={styles.buttonText}>Done</Text>
+            <Text style={[styles.buttonText, disabled && styles.disabledText]}>Done</Text>
           </Pressable>
         </View>
       </View>
@@ -74,6 +88,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   box: { maxWidth: 480, width: '100%', alignSelf: 'center' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 15, color: '#000', marginBottom: 4 },
   input: {
@@ -83,4 +98,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   error: { color: '#D50000', fontSize: 13, marginTop: 4 },
+  disabledText: { color: '#616161' },
 });

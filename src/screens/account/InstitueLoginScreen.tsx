@@ -10,7 +10,7 @@ import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
-import { checkSpecialChar, showToastMsg } from '../../components/Validation';
+import { checkSpecialChar, showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { LoginCard } from '../../components/LoginCard';
 import { FormScreen } from '../../components/FormScreen';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
@@ -53,7 +53,7 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
     const message = asText(answer.message);
     const data = asRecord(answer.data);
     if (!statusIs(answer.status, 200) || data === null) {
-      showToastMsg(message);
+      showErrorToastMsg(message);
       return;
     }
     showToastMsg(message);

@@ -199,6 +199,10 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
             cellCount={CELL_COUNT}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            returnKeyType="done"
+            // Enter does what "VERIFY" does: nothing until the code is complete.
+            onSubmitEditing={btnVerifyEnabled ? _onPressButton : undefined}
             aria-label="OTP"
             testID="otp-input"
             rootStyle={styles.codeRoot}
@@ -233,7 +237,7 @@ const styles = StyleSheet.create({
   },
   cellFocused: { borderBottomColor: COLOR },
   cellText: { fontSize: 24, color: '#000' },
-  small: { fontSize: 12, color: '#757575', textAlign: 'center', marginTop: 16 },
+  small: { fontSize: 12, color: '#616161', textAlign: 'center', marginTop: 16 },
 });
 
 export default OTPVerification;

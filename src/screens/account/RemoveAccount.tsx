@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,9 +6,11 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { endSession } from '../../app/sessionEnd';
 import { clear } from '../../app/store';
+import { CheckBox } from '../../components/CheckBox';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
 import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
 import { showDialog } from '../../platform/dialogs';
@@ -38,6 +39,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
 
   const handleBackPress = () => goBack();
   useBackHandler(handleBackPress);
@@ -100,6 +102,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
     <View style={styles.screen}>
       <StatusBarBackground color={COLOR} />
       <GridHeader color={COLOR} title="Remove Account" onBack={goBack} columns={[1, 10, 1]} />
+      <OfflineNotice />
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={[styles.text, styles.bold]}>
           You can remove your account from our solution using this page.
@@ -123,18 +126,13 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
         <EmptyLine />
         <Text style={styles.text}>❌{WARNING}</Text>
         <EmptyLine />
-        <View style={styles.agreement}>
-          <Checkbox
-            value={isChecked}
-            onValueChange={setIsChecked}
-            color={isChecked ? COLOR : undefined}
-            aria-label="I agree"
-          />
-          <Text style={[styles.text, styles.flex]} onPress={() => setIsChecked(!isChecked)}>
-            {' '}
-            I have read the above and agree with the above conditions.
-          </Text>
-        </View>
+        <CheckBox
+          checked={isChecked}
+          onChange={setIsChecked}
+          color={COLOR}
+          label=" I have read the above and agree with the above conditions."
+          textStyle={styles.text}
+        />
         <View style={styles.buttons}>
           <Pressable
             style={[styles.button, { backgroundColor: isChecked ? COLORS.crimson : '#ccc' }]}
@@ -160,6 +158,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
         visible={isModalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
+        aria-label={isModalVisible ? 'Enter Username and Password to proceed' : undefined}
       >
         <View style={styles.dim}>
           <View style={styles.box}>
@@ -169,19 +168,31 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
             <TextInput
               style={styles.input}
               placeholder="Username"
+              aria-label="Username"
               value={username}
               onChangeText={setUsername}
               autoCapitalize="none"
               autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordInput.current?.focus()}
             />
             <TextInput
               style={styles.input}
+              ref={passwordInput}
               placeholder="Password"
+              aria-label="Password"
               value={password}
               onChangeText={setPassword}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={onProceed}
             />
             <Pressable style={[styles.button, styles.proceed]} onPress={onProceed} role="button">
               <Text style={styles.buttonText}>Proceed</Text>
@@ -203,8 +214,6 @@ const styles = StyleSheet.create({
   page: { padding: 16 },
   text: { fontSize: 15, color: '#000' },
   bold: { fontWeight: 'bold', textAlign: 'center' },
-  flex: { flex: 1 },
-  agreement: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   button: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18, alignItems: 'center' },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },

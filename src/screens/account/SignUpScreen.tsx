@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AccountApi, asRecord, asText, statusIs } from '../../api';
 import AppConfig from '../../app/AppConfig';
@@ -30,6 +30,8 @@ import { VerificationSwitch } from './VerificationSwitch';
 import { emailKeyboard } from '../../platform/emailKeyboard';
 
 const COLOR = ROLE_COLORS.verifier;
+// The keyboard's key moves to the next field, keeping the keyboard up.
+const NEXT = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
 /** Registration of a new individual user. */
 export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
@@ -48,6 +50,13 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
     useLoader('Signing you up...');
 
   const fields: SignUpFields = { name, email, phoneNumber, userName, password, confirmPassword };
+  // Enter (the keyboard's next key) moves on through the form; on the last field it signs up.
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const userNameInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmInput = useRef<TextInput>(null);
+
   const clearError = (field: keyof SignUpErrors) => setErrors((e) => ({ ...e, [field]: null }));
 
   const handleBackPress = () => navigateTo('VerifierLoginScreen');
@@ -113,6 +122,10 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             error={errors.nameError}
             onClearError={() => clearError('nameError')}
             autoFocus
+            autoComplete="name"
+            textContentType="name"
+            {...NEXT}
+            onSubmitEditing={() => emailInput.current?.focus()}
           />
           <FloatingLabelInput
             label="Email"
@@ -120,9 +133,14 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             onChangeText={setEmail}
             error={errors.emailError}
             onClearError={() => clearError('emailError')}
+            ref={emailInput}
             {...emailKeyboard}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            {...NEXT}
+            onSubmitEditing={() => phoneInput.current?.focus()}
           />
           <Text style={styles.label}>Select Country</Text>
           <CountryPicker value={selectedItems ?? INITIAL_COUNTRY} onChange={onCountry} />
@@ -145,7 +163,12 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
               onChangeText={setPhoneNumber}
               error={errors.phoneNumberError}
               onClearError={() => clearError('phoneNumberError')}
+              ref={phoneInput}
               keyboardType="number-pad"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              {...NEXT}
+              onSubmitEditing={() => userNameInput.current?.focus()}
               maxLength={10}
               style={styles.phone}
             />
@@ -156,8 +179,13 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             onChangeText={setUserName}
             error={errors.userNameError}
             onClearError={() => clearError('userNameError')}
+            ref={userNameInput}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            {...NEXT}
+            onSubmitEditing={() => passwordInput.current?.focus()}
           />
           <FloatingLabelInput
             label="Password"
@@ -165,8 +193,13 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             onChangeText={setPassword}
             error={errors.passwordError}
             onClearError={() => clearError('passwordError')}
+            ref={passwordInput}
             secureTextEntry
             autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            {...NEXT}
+            onSubmitEditing={() => confirmInput.current?.focus()}
           />
           <FloatingLabelInput
             label="Confirm password"
@@ -174,8 +207,13 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             onChangeText={setConfirmPassword}
             error={errors.confirmPasswordError}
             onClearError={() => clearError('confirmPasswordError')}
+            ref={confirmInput}
             secureTextEntry
             autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            onSubmitEditing={_onPressButton}
           />
           <View style={styles.verification}>
             <Text style={styles.label}>Verification : </Text>
@@ -196,7 +234,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
 
 const styles = StyleSheet.create({
   ...cardStyles,
-  label: { fontSize: 14, color: '#757575', marginTop: 4 },
+  label: { fontSize: 14, color: '#616161', marginTop: 4 },
   phoneRow: { flexDirection: 'row' },
   code: { flex: 3, marginRight: 8 },
   phone: { flex: 7 },

@@ -9,7 +9,7 @@ import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
-import { checkEmail, showToastMsg } from '../../components/Validation';
+import { checkEmail, showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { resetOutcome } from './accountOutcomes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { FormScreen } from '../../components/FormScreen';
@@ -44,7 +44,7 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
     if (answer === null || answer === undefined) return;
     const data = asRecord(answer.data);
     if (!statusIs(answer.status, 200) || data === null) {
-      showToastMsg(asText(answer.message));
+      showErrorToastMsg(asText(answer.message));
       return;
     }
     // The record carries its own `access_token`; no header is read here.
@@ -113,10 +113,14 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
           onLogin={_onPressButton}
         >
           <View style={styles.links}>
-            <Pressable onPress={() => navigateTo('SignUpScreen')} role="link">
+            <Pressable
+              onPress={() => navigateTo('SignUpScreen')}
+              role="link"
+              style={styles.linkTarget}
+            >
               <Text style={styles.link}>Click here to sign up</Text>
             </Pressable>
-            <Pressable onPress={() => setModalVisible(true)} role="link">
+            <Pressable onPress={() => setModalVisible(true)} role="link" style={styles.linkTarget}>
               <Text style={[styles.link, styles.red]}>Forgot password</Text>
             </Pressable>
           </View>
@@ -136,9 +140,18 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  // Side by side, one under the other when large text leaves no room.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    columnGap: 16,
+  },
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   link: { color: COLOR, fontSize: 14 },
-  red: { color: '#FF0000' },
+  // A red that keeps 4.5:1 on white (pure red has 4:1).
+  red: { color: '#D00000' },
 });
 
 export default VerifierLoginScreen;

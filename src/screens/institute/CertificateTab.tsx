@@ -5,6 +5,7 @@ import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { useBackHandler } from '../../components/useBackHandler';
 import { pdfAddress } from '../../components/pdfAddress';
 import { useStoredRecord } from '../../components/useStoredRecord';
+import { StatusLine } from '../../components/StatusLine';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { certificateTabState } from './certificateRules';
 import { cardStyles } from './cardStyles';
@@ -29,7 +30,12 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
       <ScrollView>
         <View style={cardStyles.heading}>
           <Text style={cardStyles.headingText}>{`Document ID : ${serialNo}`}</Text>
-          <Text style={cardStyles.headingText}>{`Status: ${certificateStatus}`}</Text>
+          <StatusLine
+            label="Status: "
+            status={certificateStatus}
+            style={cardStyles.headingText}
+            announced
+          />
           {dataAboveCertificate ? (
             <Text style={cardStyles.headingText}>{`Data: ${dataAboveCertificate}`}</Text>
           ) : null}

@@ -10,7 +10,7 @@ import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { OFFLINE_TOAST_TEXT } from '../../components/dialogs';
-import { showToastMsg } from '../../components/Validation';
+import { showErrorToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { NO_ANSWER_TEXT, auditScanOutcome, storedScanText } from './scanOutcomes';
 import { useStaffScanScreen } from './useStaffScanScreen';
@@ -65,7 +65,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
         scanAgain(outcome.toast);
         return;
       case 'refused':
-        showToastMsg(outcome.toast);
+        showErrorToastMsg(outcome.toast);
         navigateTo('InstituteMainScreen');
         return;
       case 'stored':

@@ -1,10 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigateTo, type AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
+import { TabLabel } from '../../components/TabLabel';
 import { useBackHandler } from '../../components/useBackHandler';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { CertificateTab } from './CertificateTab';
@@ -14,10 +15,6 @@ const COLOR = ROLE_COLORS.institute;
 
 type TabParamList = { 'View Certificate': undefined; 'View Printing Details': undefined };
 const Tab = createMaterialTopTabNavigator<TabParamList>();
-
-function TabLabel({ text, focused }: { text: string; focused: boolean }) {
-  return <Text style={[styles.tabLabel, focused && styles.tabLabelActive]}>{text}</Text>;
-}
 
 /** What the server answered to a staff scan: the certificate, and its printed copy's details. */
 export function InstituteCertificateAndPrint({
@@ -52,7 +49,9 @@ export function InstituteCertificateAndPrint({
         <Tab.Screen
           name="View Certificate"
           options={{
-            tabBarLabel: ({ focused }) => <TabLabel text="View Certificate" focused={focused} />,
+            tabBarLabel: ({ focused, color }) => (
+              <TabLabel text="View Certificate" focused={focused} color={color} boldWhenActive />
+            ),
           }}
         >
           {() => <CertificateTab navigation={stack} dataAboveCertificate={dataAboveCertificate} />}
@@ -60,8 +59,13 @@ export function InstituteCertificateAndPrint({
         <Tab.Screen
           name="View Printing Details"
           options={{
-            tabBarLabel: ({ focused }) => (
-              <TabLabel text="View Printing Details" focused={focused} />
+            tabBarLabel: ({ focused, color }) => (
+              <TabLabel
+                text="View Printing Details"
+                focused={focused}
+                color={color}
+                boldWhenActive
+              />
             ),
           }}
         >
@@ -77,6 +81,4 @@ const styles = StyleSheet.create({
   // Drawn as one piece with the header above it: no shadow between them.
   tabBar: { backgroundColor: COLOR, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
   indicator: { backgroundColor: '#fff', height: 3 },
-  tabLabel: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  tabLabelActive: { fontWeight: 'bold' },
 });

@@ -7,9 +7,11 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { pdfAddress } from '../../components/pdfAddress';
+import { headerStyles } from '../../components/HeaderBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
+import { StatusLine } from '../../components/StatusLine';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { cardStyles } from './cardStyles';
@@ -44,7 +46,11 @@ export function InstituteCertificateViewScreen(
         headerStyle={{ backgroundColor: COLOR }}
         bodyTitle="Scanned details"
         rightContent={
-          <Pressable onPress={() => navigateTo('InstituteScanScreen')} role="button">
+          <Pressable
+            onPress={() => navigateTo('InstituteScanScreen')}
+            role="button"
+            style={headerStyles.target}
+          >
             <Text style={styles.scanNew}>SCAN NEW</Text>
           </Pressable>
         }
@@ -55,14 +61,24 @@ export function InstituteCertificateViewScreen(
             {dataAboveCertificate ? (
               <>
                 <Text style={cardStyles.headingText}>{shownLines}</Text>
-                <Text style={cardStyles.headingText}>{certificateStatus}</Text>
+                <StatusLine
+                  label=""
+                  status={certificateStatus}
+                  style={cardStyles.headingText}
+                  announced
+                />
               </>
             ) : (
               <>
                 <Text style={cardStyles.headingText}>
                   {`Sr.no : ${asText(certificateData?.serialNo)}`}
                 </Text>
-                <Text style={cardStyles.headingText}>{`Status : ${certificateStatus}`}</Text>
+                <StatusLine
+                  label="Status : "
+                  status={certificateStatus}
+                  style={cardStyles.headingText}
+                  announced
+                />
               </>
             )}
           </View>

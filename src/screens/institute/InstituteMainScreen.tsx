@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { asText, statusLooselyIs } from '../../api/status';
@@ -8,7 +8,9 @@ import { useAppNavigation } from '../../app/navigation';
 import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
+import { MainCard } from '../../components/MainCard';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useFocusedUser } from '../../components/useFocusedUser';
@@ -52,23 +54,18 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
           { text: 'Logout', onSelect: () => void _callForLogoutAPI() },
         ]}
       />
+      <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
       <Text style={styles.welcome}>{`WELCOME ${userName.toUpperCase()}`}</Text>
-      <View style={styles.cards}>
-        <Pressable
-          style={styles.card}
+      {/* Scrolls when large text or a small window leaves no room for the cards. */}
+      <ScrollView contentContainerStyle={styles.cards}>
+        <MainCard
+          picture={require('../../images/mob_barcode_Institute.png')}
+          caption="SCAN AND VIEW CERTIFICATE"
           onPress={() => navigateTo('InstituteScanScreen')}
-          role="button"
-          aria-label="SCAN AND VIEW CERTIFICATE"
-        >
-          <Image
-            source={require('../../images/mob_barcode_Institute.png')}
-            style={styles.picture}
-            resizeMode="contain"
-          />
-          <Text style={styles.caption}>SCAN AND VIEW CERTIFICATE</Text>
-        </Pressable>
-      </View>
+          style={styles.card}
+        />
+      </ScrollView>
     </View>
   );
 }
@@ -76,21 +73,6 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   welcome: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: COLOR, marginTop: 16 },
-  cards: { flex: 1, justifyContent: 'center', padding: 16 },
-  card: {
-    alignSelf: 'center',
-    width: '90%',
-    maxWidth: 420,
-    paddingVertical: 32,
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  picture: { width: 150, height: 150 },
-  caption: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#000' },
+  cards: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: { alignSelf: 'center', width: '90%', maxWidth: 420, paddingVertical: 32 },
 });

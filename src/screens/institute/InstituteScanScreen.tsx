@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
-import { showToastMsg } from '../../components/Validation';
+import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
@@ -62,7 +62,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     if (!live.current) return;
     const outcome = qrScanOutcome(api.getRespData());
     if (outcome.kind !== 'stored') {
-      showToastMsg(outcome.toast);
+      showErrorToastMsg(outcome.toast);
       navigateTo('InstituteMainScreen');
       return;
     }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { useBackHandler } from '../../components/useBackHandler';
+import { StatusLine } from '../../components/StatusLine';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { cardStyles } from './cardStyles';
 import { printDetailsState, type PrintDetailsRow } from './certificateRules';
@@ -38,9 +39,13 @@ export function PrintDetailsTab({ navigation }: Props) {
           keyExtractor={(row) => row.barcode}
           renderItem={({ item }) => (
             <View>
-              {LINES.map(([label, field]) => (
-                <Text key={field} style={styles.line}>{`${label}${item[field]}`}</Text>
-              ))}
+              {LINES.map(([label, field]) =>
+                field === 'status' ? (
+                  <StatusLine key={field} label={label} status={item[field]} style={styles.line} />
+                ) : (
+                  <Text key={field} style={styles.line}>{`${label}${item[field]}`}</Text>
+                ),
+              )}
             </View>
           )}
         />

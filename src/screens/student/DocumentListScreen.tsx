@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../app/routes';
 import { readRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useMainScreen } from '../../components/useMainScreen';
@@ -32,6 +33,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   const [data, setData] = useState<StudentDocument[]>([]);
   // Read once, for the list; the sign-out reads the record again when it is pressed.
   const { ready: userReady } = useStoredRecord<Record<string, unknown>>('USERDATA');
+  const [loadFailed, setLoadFailed] = useState(false);
   // The overlay of this screen never shows a text.
   const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
     useMainScreen({
@@ -58,6 +60,8 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
     await api.getDocuments([['enrollno', enrollmentNo]]);
     closeActivityIndicator();
     const outcome = textOutcome(api.getRespData());
+    // No answer is no list: the screen offers to ask again instead of claiming there is none.
+    setLoadFailed(outcome.kind === 'noAnswer');
     if (outcome.kind === 'done') setData(documentsOf(outcome.answer));
     else if (outcome.kind === 'refused') showServerText(outcome.message);
     else showToastMsg(SOMETHING_WENT_WRONG);
@@ -109,7 +113,14 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
       />
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
-      {data.length === 0 ? (
+      {loadFailed && data.length === 0 ? (
+        <LoadFailed
+          what="The documents"
+          color={COLOR}
+          onRetry={() => void _getAsyncData()}
+          testID="documents-load-failed"
+        />
+      ) : data.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No documents available!</Text>
         </View>

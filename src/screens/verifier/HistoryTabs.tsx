@@ -82,7 +82,8 @@ export function QrHistoryTab({ list }: { list: HistoryRecord[] }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  emptyText: { fontSize: 22, color: 'grey' },
+  // A grey dark enough to read (4.6:1 on white).
+  emptyText: { fontSize: 22, color: '#757575' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

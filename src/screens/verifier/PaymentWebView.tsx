@@ -15,7 +15,7 @@ import { BackArrowHeader } from '../../components/headers';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
-import { showToastMsg } from '../../components/Validation';
+import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { showDialog } from '../../platform/dialogs';
 import { showShortSystemToast } from '../../platform/toast';
 import { WebPage, type WebPageNavigation } from '../../platform/WebPage';
@@ -102,7 +102,7 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
         if (live.current) navigateTo('CertificateViewScreen');
         return;
       case 'inactive':
-        showToastMsg('QR code part of the system. But certificate is inactive now');
+        showErrorToastMsg('QR code part of the system. But certificate is inactive now');
         navigateTo('VerifierMainScreen');
         return;
       case 'notProperCode':

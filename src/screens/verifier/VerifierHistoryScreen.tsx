@@ -11,13 +11,16 @@ import { endSession } from '../../app/sessionEnd';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
+import { TabLabel } from '../../components/TabLabel';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { splitHistory, type HistoryLists } from './historySplit';
 import { QrHistoryTab, SecureHistoryTab } from './HistoryTabs';
-import { showServerText } from './toast';
+import { showServerRefusal } from './toast';
 import { fieldValue, tokenOf } from './userFields';
 
 const Tab = createMaterialTopTabNavigator();
@@ -31,10 +34,13 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
     'Please wait while loading...',
   );
   const [lists, setLists] = useState<HistoryLists>({ scanVexaData: [], scanQRData: [] });
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const handleBackPress = () => navigateTo('VerifierMainScreen');
   useBackHandler(handleBackPress);
 
+  // Once per opening, and again for each retry the user asks for.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     async function callForAPI() {
@@ -50,12 +56,13 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
       );
       if (!live) return;
       closeActivityIndicator();
-      if (answer === null) return;
-      if (statusIs(answer.status, 200)) setLists(splitHistory(answer.data));
+      // No answer is not an empty history: the tabs offer to ask again.
+      if (answer === null) setLoadFailed(true);
+      else if (statusIs(answer.status, 200)) setLists(splitHistory(answer.data));
       else if (REFUSALS.some((code) => statusIs(answer.status, code)))
-        showServerText(asText(answer.message));
+        showServerRefusal(asText(answer.message));
       else if (statusIs(answer.status, 403)) {
-        showServerText(asText(answer.message));
+        showServerRefusal(asText(answer.message));
         endSession(navigation, 'VerifierLoginScreen');
       }
     }
@@ -63,9 +70,13 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
     return () => {
       live = false;
     };
-    // Fetched once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setLoadFailed(false);
+    setAttempt((count) => count + 1);
+  };
 
   return (
     <View style={styles.screen}>
@@ -75,6 +86,7 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
         columns={[1, 8, 1]}
         onBack={() => navigateTo('VerifierMainScreen')}
       />
+      <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
       <Tab.Navigator
         screenOptions={{
@@ -84,12 +96,51 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
           tabBarIndicatorStyle: { backgroundColor: '#fff' },
         }}
       >
-        <Tab.Screen name="Vexa">
-          {() => <SecureHistoryTab list={lists.scanVexaData} navigation={navigation} />}
+        <Tab.Screen
+          name="Vexa"
+          options={{
+            tabBarLabel: ({ focused, color }) => (
+              <TabLabel text="Vexa" focused={focused} color={color} />
+            ),
+          }}
+        >
+          {() =>
+            loadFailed ? (
+              <HistoryFailed onRetry={retry} />
+            ) : (
+              <SecureHistoryTab list={lists.scanVexaData} navigation={navigation} />
+            )
+          }
         </Tab.Screen>
-        <Tab.Screen name="QR">{() => <QrHistoryTab list={lists.scanQRData} />}</Tab.Screen>
+        <Tab.Screen
+          name="QR"
+          options={{
+            tabBarLabel: ({ focused, color }) => (
+              <TabLabel text="QR" focused={focused} color={color} />
+            ),
+          }}
+        >
+          {() =>
+            loadFailed ? (
+              <HistoryFailed onRetry={retry} />
+            ) : (
+              <QrHistoryTab list={lists.scanQRData} />
+            )
+          }
+        </Tab.Screen>
       </Tab.Navigator>
     </View>
+  );
+}
+
+function HistoryFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <LoadFailed
+      what="The history"
+      color={ROLE_COLORS.verifier}
+      onRetry={onRetry}
+      testID="history-load-failed"
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { asText, statusIs } from '../../api/status';
@@ -8,7 +8,9 @@ import { useAppNavigation } from '../../app/navigation';
 import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
+import { MainCard } from '../../components/MainCard';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useFocusedUser } from '../../components/useFocusedUser';
@@ -46,43 +48,29 @@ export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
             text: 'About us',
             onSelect: () => navigateTo('AboutUs', { screen: 'VerifierMainScreen' }),
           },
-          { text: 'Remove Account', color: 'red', onSelect: () => navigateTo('RemoveAccount') },
+          // A red that keeps 4.5:1 on white.
+          { text: 'Remove Account', color: '#D00000', onSelect: () => navigateTo('RemoveAccount') },
           { text: 'Logout', onSelect: () => void _callForLogoutAPI() },
         ]}
       />
+      <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
       <Text style={styles.welcome}>{`WELCOME ${userName.toUpperCase()}`}</Text>
-      <View style={styles.cards}>
-        <Card
+      {/* Scrolls when large text or a small window leaves no room for the cards. */}
+      <ScrollView contentContainerStyle={styles.cards}>
+        <MainCard
           picture={require('../../images/mob_barcode_blue.png')}
           caption="SCAN AND VIEW CERTIFICATE"
           onPress={() => navigateTo('VerifierScanScreen')}
+          style={styles.card}
         />
-        <Card
+        <MainCard
           picture={require('../../images/mob_barcode_history.png')}
           caption="VIEW HISTORY"
           onPress={() => navigateTo('VerifierHistoryScreen')}
+          style={styles.card}
         />
-      </View>
-    </View>
-  );
-}
-
-function Card({
-  picture,
-  caption,
-  onPress,
-}: {
-  picture: number;
-  caption: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={styles.card}>
-      <Pressable onPress={onPress} role="button" aria-label={caption}>
-        <Image source={picture} style={styles.picture} resizeMode="contain" />
-      </Pressable>
-      <Text style={styles.caption}>{caption}</Text>
+      </ScrollView>
     </View>
   );
 }
@@ -96,20 +84,6 @@ const styles = StyleSheet.create({
     color: ROLE_COLORS.verifier,
     marginTop: 16,
   },
-  cards: { flex: 1, justifyContent: 'space-evenly', padding: 16 },
-  card: {
-    flex: 1,
-    margin: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  picture: { width: 150, height: 150 },
-  caption: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: '#000' },
+  cards: { flexGrow: 1, justifyContent: 'space-evenly', padding: 16 },
+  card: { flex: 1, margin: 8 },
 });

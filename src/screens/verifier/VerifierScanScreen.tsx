@@ -11,6 +11,7 @@ import { settings } from '../../app/settings';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { useScanCamera } from '../../components/useScanCamera';
@@ -20,7 +21,7 @@ import { showDialog } from '../../platform/dialogs';
 import { WebPage } from '../../platform/WebPage';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
-import { SOMETHING_WENT_WRONG, showServerText } from './toast';
+import { SOMETHING_WENT_WRONG, showServerRefusal } from './toast';
 import { fieldValue, tokenOf } from './userFields';
 
 const PAGE_DELAY_MS = 500;
@@ -112,12 +113,12 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         return;
       case 'toastThenMain':
         closeActivityIndicator();
-        showServerText(outcome.text);
+        showServerRefusal(outcome.text);
         navigateTo('VerifierMainScreen');
         return;
       case 'toastThenLogin':
         closeActivityIndicator();
-        showServerText(outcome.text);
+        showServerRefusal(outcome.text);
         endSession(navigation, 'VerifierLoginScreen');
         return;
       default:
@@ -162,13 +163,13 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         navigateTo('VerifierMainScreen');
         return;
       case 'toastThenLogin':
-        showServerText(outcome.text);
+        showServerRefusal(outcome.text);
         endSession(navigation, 'VerifierLoginScreen');
         return;
       case 'toast':
         // The camera is hidden and the page gone (or never loaded): scan again from here.
         leavePaymentPage();
-        showServerText(outcome.text);
+        showServerRefusal(outcome.text);
         scanAgain();
         return;
       default:
@@ -221,6 +222,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         title="Veldara Ruv Avirez"
         onBack={() => navigateTo('VerifierMainScreen')}
       />
+      <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
       {showHideBangdu ? (
         <WebPage

@@ -39,7 +39,11 @@ describe('remove account', () => {
     });
   }
   const removeButton = () => screen.getByRole('button', { name: ' Remove My Account' });
-  const agree = () => fireEvent(screen.getByLabelText('I agree'), 'valueChange', true);
+  const checkBox = () =>
+    screen.getByRole('checkbox', {
+      name: 'I have read the above and agree with the above conditions.',
+    });
+  const agree = () => fireEvent.press(checkBox());
 
   async function enterCredentials(username: string, password: string) {
     agree();
@@ -76,8 +80,13 @@ describe('remove account', () => {
     expect(disabled()).toBe(true);
     agree();
     expect(disabled()).toBe(false);
-    fireEvent(screen.getByLabelText('I agree'), 'valueChange', false);
+    expect(checkBox().props.accessibilityState?.checked).toBe(true);
+    // The sentence beside the box ticks it too, and a second tap clears it.
+    fireEvent.press(
+      screen.getByText(' I have read the above and agree with the above conditions.'),
+    );
     expect(disabled()).toBe(true);
+    expect(checkBox().props.accessibilityState?.checked).toBe(false);
     await act(async () => fireEvent.press(removeButton()));
     expect(screen.queryByText('Proceed')).toBeNull();
   });

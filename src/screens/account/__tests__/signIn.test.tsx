@@ -8,22 +8,26 @@ import AppConfig from '../../../app/AppConfig';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
+import { forwardErrorToasts } from '../../../../test/errorToasts';
 
 const STAFF = { id: 7, institute_username: 'registrar', user_type: '2' };
 const VERIFIER = { id: 12, username: 'asha', user_type: '1', access_token: 'tok-verifier' };
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 
 beforeEach(() => {
   server = scriptServer();
   // The main screens ask for nothing in these tests; any request they send is answered plainly.
   server.on('*', { json: { status: 500, message: 'not scripted' } });
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  errorToasts = forwardErrorToasts();
 });
 afterEach(() => {
   server.restore();
   toasts.mockRestore();
+  errorToasts.mockRestore();
   AppConfig.setValue(true);
   delete AppConfig.HEADER.accesstoken;
 });
@@ -154,7 +158,9 @@ describe('staff sign-in', () => {
   it('underlines the focused field in red', async () => {
     await open();
     const input = screen.getByPlaceholderText('Password');
-    const underline = () => Object.assign({}, ...[input.props.style].flat(3)).borderBottomColor;
+    // The line runs under the field and its show-password button.
+    const line = screen.getByTestId('password-underline');
+    const underline = () => Object.assign({}, ...[line.props.style].flat(3)).borderBottomColor;
     expect(underline()).toBe('#757575');
     fireEvent(input, 'focus');
     expect(underline()).toBe('#D24943');

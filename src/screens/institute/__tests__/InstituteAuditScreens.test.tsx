@@ -7,6 +7,7 @@ import { SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
+import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
@@ -38,11 +39,13 @@ const CAMERA_BACK = SCAN_AGAIN_DELAY_MS + 1000;
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
   server = scriptServer();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  errorToasts = forwardErrorToasts();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   AppConfig.setValue(true);
   fakeCamera.reset();
@@ -51,6 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   toasts.mockRestore();
+  errorToasts.mockRestore();
   alerts.mockRestore();
   AppConfig.setValue(true);
 });

@@ -7,6 +7,7 @@ import { navigationRef } from '../../../app/navigationRef';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
+import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
@@ -30,11 +31,13 @@ const HINT = 'Point the camera at QR code.';
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
   server = scriptServer();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  errorToasts = forwardErrorToasts();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   AppConfig.setValue(true);
   fakeCamera.reset();
@@ -43,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   toasts.mockRestore();
+  errorToasts.mockRestore();
   alerts.mockRestore();
   AppConfig.setValue(true);
 });
@@ -88,6 +92,7 @@ describe('a successful scan', () => {
     ]);
     expect(request.headers.accesstoken).toBe('tok-11');
     expect(toasts).toHaveBeenCalledWith('QR code scanned successfully.');
+    expect(errorToasts).not.toHaveBeenCalled();
     expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(DOC);
     expect(stackRoutes()).toEqual([
       'InstituteMainScreen',
@@ -150,6 +155,8 @@ describe('every other answer ends on the main screen with a toast', () => {
     await scan(THREE_LINES);
     await waitFor(() => expect(currentRoute()).toBe('InstituteMainScreen'));
     expect(toasts).toHaveBeenLastCalledWith(text);
+    // Every way a scan can fail is drawn as an error, not as the success toast's look.
+    expect(errorToasts).toHaveBeenLastCalledWith(text);
     expect(stackRoutes()).toEqual(['InstituteMainScreen']);
     expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(OLD);
     expect(screen.queryByTestId('loader')).toBeNull();

@@ -127,7 +127,6 @@ describe('the document list', () => {
     ['"false" with a blank message', { status: 'false', message: ' ' }, SORRY],
     ['"false" without a message', { status: 'false' }, SORRY],
     ['a JSON true', { status: true, Data: DOCUMENTS }, SORRY],
-    ['no answer', { fail: true }, SORRY],
   ])('on %s shows "No documents available!"', async (_, answer, text) => {
     await openList(answer);
     expect(screen.getByText('No documents available!')).toBeTruthy();
@@ -135,6 +134,24 @@ describe('the document list', () => {
     if (text === null) expect(toasts).not.toHaveBeenCalled();
     else expect(toasts).toHaveBeenLastCalledWith(text);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('on no answer says the list could not be loaded, and its retry asks again', async () => {
+    await openList({ fail: true });
+    expect(screen.getByText('The documents could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No documents available!')).toBeNull();
+    expect(toasts).toHaveBeenLastCalledWith(SORRY);
+    server.on('student_certificate.php', { json: { status: 'true', Data: DOCUMENTS } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(server.sent('student_certificate.php').map((r) => r.fields)).toEqual([
+      [['enrollno', 'VEL2021001']],
+      [['enrollno', 'VEL2021001']],
+    ]);
+    expect(screen.queryByText('The documents could not be loaded.')).toBeNull();
+    expect(screen.getAllByText(/^Document Id: /)).toHaveLength(3);
   });
 
   it('takes the launch screen down, as a signed-in student starts here', async () => {

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as toast from '../../../platform/toast';
+import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
 import {
@@ -28,14 +29,17 @@ const HISTORY = [
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 
 beforeEach(() => {
   server = scriptServer();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  errorToasts = forwardErrorToasts();
 });
 afterEach(() => {
   server.restore();
   toasts.mockRestore();
+  errorToasts.mockRestore();
 });
 
 async function openHistory(reply: ScriptedReply) {
@@ -103,7 +107,6 @@ describe('VerifierHistoryScreen', () => {
       `refused ${status}`,
     ]),
     ['status "200" as text', { json: { status: '200', data: HISTORY } }, null],
-    ['no answer', { fail: true }, null],
   ])('%s: "No history available!" on both tabs', async (_, reply, shown) => {
     await openHistory(reply);
     expect(
@@ -114,7 +117,27 @@ describe('VerifierHistoryScreen', () => {
     expect(within(qr).getByText('No history available!')).toBeTruthy();
     if (shown === null) expect(toasts).not.toHaveBeenCalled();
     else expect(toasts).toHaveBeenLastCalledWith(shown);
+    // The server's refusals are drawn as errors.
+    expect(errorToasts.mock.calls).toEqual(shown === null ? [] : [[shown]]);
     expect(currentRoute()).toBe('VerifierHistoryScreen');
+  });
+
+  it('on no answer says the history could not be loaded, on both tabs, and asks again', async () => {
+    await openHistory({ fail: true });
+    expect(
+      within(screen.getByTestId('history-load-failed')).getByText(
+        'The history could not be loaded.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('No history available!')).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
+    showTab('QR');
+    expect(await screen.findByText('The history could not be loaded.')).toBeTruthy();
+    server.on('scan-history', { json: { status: 200, data: HISTORY } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    await waitFor(() => expect(server.sent('scan-history')).toHaveLength(2));
+    expect(await screen.findByText('Document No.: Q-2')).toBeTruthy();
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
   });
 
   it('sends the user to sign in again on 403', async () => {

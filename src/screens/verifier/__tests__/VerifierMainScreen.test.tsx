@@ -67,7 +67,8 @@ describe('VerifierMainScreen', () => {
     await openMain();
     await openMenu();
     const entry = screen.getByText('Remove Account');
-    expect(entry).toHaveStyle({ color: 'red' });
+    // Red, dark enough to read on white.
+    expect(entry).toHaveStyle({ color: '#D00000' });
     fireEvent.press(entry);
     await waitFor(() => expect(currentRoute()).toBe('RemoveAccount'));
   });

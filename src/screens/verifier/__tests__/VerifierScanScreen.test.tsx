@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { navigationRef } from '../../../app/navigationRef';
 import { SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import * as toast from '../../../platform/toast';
+import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { webPages } from '../../../../test/fakeWebView';
@@ -38,6 +39,7 @@ const SORRY = 'Something went wrong. Please try again later';
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
@@ -45,12 +47,14 @@ beforeEach(() => {
   fakeCamera.reset();
   webPages.reset();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  errorToasts = forwardErrorToasts();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   server.restore();
   toasts.mockRestore();
+  errorToasts.mockRestore();
   alerts.mockRestore();
 });
 
@@ -144,6 +148,7 @@ describe('the first scan request', () => {
       await cameraBack();
     } else {
       expect(toasts).toHaveBeenLastCalledWith(shown);
+      expect(errorToasts).toHaveBeenLastCalledWith(shown);
     }
   });
 

@@ -6,6 +6,7 @@ import { navigationRef } from '../../../app/navigationRef';
 import type { RootStackParamList } from '../../../app/routes';
 import { readRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
+import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { webPages } from '../../../../test/fakeWebView';
 import { currentRoute, renderApp, settle } from '../../../../test/renderApp';
@@ -25,12 +26,14 @@ const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
+let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
   server = scriptServer();
   webPages.reset();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  errorToasts = forwardErrorToasts();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   AppConfig.setValue(true);
 });
@@ -38,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   toasts.mockRestore();
+  errorToasts.mockRestore();
   alerts.mockRestore();
   AppConfig.setValue(true);
   AppConfig.scanVexaData.length = 0;

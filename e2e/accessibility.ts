@@ -1,0 +1,71 @@
+// The axe-core check that the browser tests run on every screen they reach.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export type Finding = {
+  path: string;
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { html: string; target: string }[];
+};
+
+/**
+ * Findings that are known and left on purpose, each matched by its rule and a piece of the
+ * element's HTML, with the reason.
+ */
+export const ACCEPTED: { rule: string; html: RegExp; why: string }[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    html: /^<a [^>]*role="tab"/,
+    why:
+      'the tab bar draws each heading twice and fades between the copies; while it fades the ' +
+      'check reads both copies as the visible text. Screen readers hear the tab name alone: ' +
+      'both copies are hidden from them and the tab is named by its heading.',
+  },
+];
+
+function isAccepted(rule: string, html: string): boolean {
+  return ACCEPTED.some((accepted) => accepted.rule === rule && accepted.html.test(html));
+}
+
+/** Runs axe on the page as it is now: its critical and serious findings that nothing forces. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const path = new URL(page.url()).pathname;
+  // Evaluated, not added as a script element: the page's content policy allows no inline script.
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        html: node.html,
+        target: node.target.join(' '),
+      })),
+    }));
+  });
+  return violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      ...violation,
+      path,
+      nodes: violation.nodes.filter((node) => !isAccepted(violation.rule, node.html)),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+export function describeFindings(findings: Finding[]): string {
+  return findings
+    .map(
+      (finding) =>
+        `${finding.path}: ${finding.rule} (${finding.impact}) ${finding.help}\n` +
+        finding.nodes.map((node) => `    ${node.target}  ${node.html.slice(0, 160)}`).join('\n'),
+    )
+    .join('\n');
+}

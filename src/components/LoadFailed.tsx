@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/**
+ * A list that brought no answer: it says so and offers to ask again, rather than showing the
+ * "nothing here" text that belongs to a list the server answered empty.
+ */
+export function LoadFailed({
+  what,
+  color,
+  onRetry,
+  testID,
+}: {
+  /** What could not be loaded, as in "The history could not be loaded." */
+  what: string;
+  /** The role colour of the retry button. */
+  color: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.area} testID={testID}>
+      <Text style={styles.text} role="alert">{`${what} could not be loaded.`}</Text>
+      <Text style={styles.hint}>Check the connection and try again.</Text>
+      <Pressable
+        onPress={onRetry}
+        role="button"
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: color },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.buttonText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  text: { fontSize: 20, color: '#000', textAlign: 'center' },
+  hint: { fontSize: 15, color: '#555', textAlign: 'center', marginTop: 8 },
+  button: {
+    marginTop: 20,
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,2 @@
+/** Phones name a library's modal from its content: nothing to do. */
+export function nameOpenDialog(_name: string): void {}
