@@ -32,8 +32,32 @@ function isAccepted(rule: string, html: string): boolean {
   return ACCEPTED.some((accepted) => accepted.rule === rule && accepted.html.test(html));
 }
 
-/** Runs axe on the page as it is now: its critical and serious findings that nothing forces. */
+// A text caught mid-fade (a menu closing, a toast going) reads as too pale: a contrast finding
+// counts only if a second look a moment later finds it again.
+const SECOND_LOOK_MS = 1500;
+
+/** Runs axe on the page: its critical and serious findings that are not accepted. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  const first = await axeLook(page);
+  if (!first.some((finding) => finding.rule === 'color-contrast')) return first;
+  await page.waitForTimeout(SECOND_LOOK_MS);
+  const again = await axeLook(page);
+  const seenAgain = new Set(
+    again.flatMap((finding) => finding.nodes.map((node) => `${finding.rule} ${node.target}`)),
+  );
+  return first
+    .map((finding) =>
+      finding.rule !== 'color-contrast'
+        ? finding
+        : {
+            ...finding,
+            nodes: finding.nodes.filter((node) => seenAgain.has(`${finding.rule} ${node.target}`)),
+          },
+    )
+    .filter((finding) => finding.nodes.length > 0);
+}
+
+async function axeLook(page: Page): Promise<Finding[]> {
   const path = new URL(page.url()).pathname;
   // Evaluated, not added as a script element: the page's content policy allows no inline script.
   await page.evaluate(AXE_SOURCE);

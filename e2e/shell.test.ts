@@ -94,7 +94,8 @@ describe('the page policy', () => {
         assert.match(directives, /script-src/);
         assert.match(directives, /frame-src/);
       },
-      { allowCspViolations: true },
+      // The test puts a bare frame of its own into the page: no screen of the app to check.
+      { allowCspViolations: true, skipAxe: true },
     );
   });
 });
