@@ -39,9 +39,12 @@ let nextHost = 0;
 let current: { text: string; kind: Kind; until: number; host: number | undefined } | null = null;
 let waiting: { host: number; text: string; kind: Kind; visibilityTime: number } | null = null;
 
+// Browsers read the toast's alert role out; phones' screen readers need to be told. Decided once:
+// a toast of a request that ends after its screen has gone must not depend on anything else.
+const TELL_SCREEN_READER = Platform.OS !== 'web';
+
 function showInLibrary(text: string, kind: Kind, visibilityTime: number): void {
-  // Browsers read the toast's alert role out; phones' screen readers need to be told.
-  if (Platform.OS !== 'web') announce(text);
+  if (TELL_SCREEN_READER) announce(text);
   Toast.show({
     type: kind,
     text1: text,
