@@ -273,6 +273,33 @@ describe('institute staff', () => {
     );
   });
 
+  it('check a printed copy with a desk scanner that types its barcode, camera refused', async () => {
+    const barcode = copy('VEL-2021-0001').barcode;
+    const camera = await makeCodeVideo({ text: 'not this one', symbology: 'code128' });
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        await signIn(app);
+        await app.open('/InstituteAuditScanScreen');
+        await visibleText(page, 'Allow the camera').waitFor();
+        // Typed by hand: no read.
+        await page.keyboard.type(barcode.slice(0, 6), { delay: 150 });
+        await page.keyboard.press('Enter');
+        // A desk scanner types the whole code within milliseconds, then Enter.
+        await page.keyboard.type(barcode, { delay: 8 });
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
+        await visibleText(page, `Barcode: ${barcode}`).waitFor();
+        const audits = sentTo(await app.requests(), '/api/scan-audit-trail');
+        assert.deepEqual(
+          audits.map((audit) => audit.fields?.find(([name]) => name === 'key')?.[1]),
+          [barcode],
+        );
+      },
+      { camera, grantCamera: false },
+    );
+  });
+
   it('are told how to allow a camera the browser refused', async () => {
     const camera = await makeCodeVideo({
       text: securedCodeText(PRINTED, INSTITUTE),

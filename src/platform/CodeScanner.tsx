@@ -14,8 +14,9 @@
 // Where the codes come from: `ScanningCamera` (the camera picture, which reports every text it
 // reads; in the browser build it reads the video's frames as they come, see
 // ScanningCamera.web.tsx) feeds `handleCode`, which keeps the one read per activation. Another
-// source of codes (a picture the user picks, read with `frameReader()` of frameReaders.web.ts;
-// a hardware scanner's input) belongs beside it and goes through `handleCode` too.
+// source of codes belongs beside it and goes through `handleCode` too, as `HardwareScanner` (a
+// desk scanner that types the code and Enter) does; it listens even when the camera cannot be
+// used.
 import { useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -31,6 +32,7 @@ import {
 
 import { _openSettings } from '../components/dialogs';
 import { CODE_FORMATS, type CodeKind } from './codeFormats';
+import { HardwareScanner } from './HardwareScanner';
 import { ScanningCamera } from './ScanningCamera';
 
 export type { CodeKind } from './codeFormats';
@@ -194,6 +196,7 @@ export function CodeScanner({
   return (
     <View style={[styles.area, active && styles.camera, style]} testID="code-scanner">
       {content}
+      <HardwareScanner active={active} onCode={handleCode} />
     </View>
   );
 }

@@ -125,3 +125,48 @@ describe('a camera that fails to start', () => {
     expect(onRead).toHaveBeenCalledWith('code');
   });
 });
+
+describe('a desk scanner on a hardware keyboard', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Types `text` into the scanner's hidden field, `gap` ms a key, then Enter. */
+  function typeCode(text: string, gap = 5) {
+    const field = screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
+    let typed = '';
+    for (const char of text) {
+      typed += char;
+      fireEvent.changeText(field, typed);
+      act(() => jest.advanceTimersByTime(gap));
+    }
+    fireEvent(field, 'submitEditing');
+  }
+
+  it('reads a fast burst like a camera read, once per activation', () => {
+    const { onRead, rerender } = renderScanner();
+    typeCode('KEY-77');
+    act(() => fakeCamera.show('camera code'));
+    typeCode('KEY-78');
+    expect(onRead.mock.calls).toEqual([['KEY-77']]);
+    rerender({ active: false });
+    expect(
+      screen.queryByTestId('hardware-scanner-input', { includeHiddenElements: true }),
+    ).toBeNull();
+    rerender({ active: true });
+    typeCode('KEY-79');
+    expect(onRead.mock.calls).toEqual([['KEY-77'], ['KEY-79']]);
+  });
+
+  it('ignores keys typed by hand', () => {
+    const { onRead } = renderScanner();
+    typeCode('KEY-77', 200);
+    expect(onRead).not.toHaveBeenCalled();
+  });
+
+  it('listens while the camera is refused', () => {
+    fakeCamera.setPermission('denied', { canAskAgain: false });
+    const { onRead } = renderScanner();
+    typeCode('KEY-80');
+    expect(onRead).toHaveBeenCalledWith('KEY-80');
+  });
+});

@@ -1,0 +1,52 @@
+// On phones a desk scanner paired as a hardware keyboard types into the focused field, so the
+// scan screen keeps an invisible one focused that never opens the on-screen keyboard.
+import { useRef } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import type { HardwareScannerProps } from './HardwareScanner.types';
+import { keystrokeCode } from './keystrokeCode';
+
+export type { HardwareScannerProps } from './HardwareScanner.types';
+
+export function HardwareScanner({ active, onCode }: HardwareScannerProps) {
+  const keys = useRef(keystrokeCode());
+  const field = useRef<TextInput>(null);
+  const typed = useRef('');
+  if (!active) return null;
+  return (
+    <TextInput
+      ref={field}
+      autoFocus
+      showSoftInputOnFocus={false}
+      caretHidden
+      autoCorrect={false}
+      autoCapitalize="none"
+      submitBehavior="submit"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={styles.hidden}
+      testID="hardware-scanner-input"
+      onChangeText={(text) => {
+        const now = Date.now();
+        // Each change brings the keys typed since the last one.
+        if (text.startsWith(typed.current)) {
+          for (const char of text.slice(typed.current.length)) keys.current.char(char, now);
+        } else {
+          keys.current.reset();
+          for (const char of text) keys.current.char(char, now);
+        }
+        typed.current = text;
+      }}
+      onSubmitEditing={() => {
+        const code = keys.current.enter(Date.now());
+        typed.current = '';
+        field.current?.clear();
+        if (code !== null) onCode(code);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

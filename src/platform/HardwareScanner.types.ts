@@ -1,0 +1,6 @@
+export type HardwareScannerProps = {
+  /** Listens only while true. */
+  active: boolean;
+  /** The code a desk scanner typed, without its closing Enter. */
+  onCode: (text: string) => void;
+};
