@@ -300,6 +300,38 @@ describe('institute staff', () => {
     );
   });
 
+  it('are told that a code cannot be checked while offline, and check it once online', async () => {
+    const barcode = copy('VEL-2021-0001').barcode;
+    const camera = await makeCodeVideo({ text: 'not this one', symbology: 'code128' });
+    await withApp(
+      async (app) => {
+        const { page, context } = app;
+        await signIn(app);
+        await app.open('/InstituteAuditScanScreen');
+        await visibleText(page, 'Allow the camera').waitFor();
+        await context.setOffline(true);
+        await visibleText(page, 'No Internet Connection').waitFor();
+        await page.keyboard.type(barcode, { delay: 8 });
+        await page.keyboard.press('Enter');
+        await visibleText(
+          page,
+          'This code cannot be checked now: the device is offline. Scan it again once it is connected.',
+        ).waitFor({ timeout: 20_000 });
+        assert.match(page.url(), /\/InstituteAuditScanScreen$/);
+
+        await context.setOffline(false);
+        await visibleText(page, 'No Internet Connection').waitFor({ state: 'hidden' });
+        // The scanner is ready again once the text has been read.
+        await page.waitForTimeout(2_000);
+        await page.keyboard.type(barcode, { delay: 8 });
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
+        await visibleText(page, `Barcode: ${barcode}`).waitFor();
+      },
+      { camera, grantCamera: false },
+    );
+  });
+
   it('are told how to allow a camera the browser refused', async () => {
     const camera = await makeCodeVideo({
       text: securedCodeText(PRINTED, INSTITUTE),

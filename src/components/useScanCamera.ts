@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import AppConfig from '../app/AppConfig';
 import { showToastMsg } from './Validation';
 
 /**
@@ -8,6 +9,18 @@ import { showToastMsg } from './Validation';
  * keep a code still held in front of the lens from being sent again at once.
  */
 export const SCAN_AGAIN_DELAY_MS = 1500;
+
+/** Said when a read brought no answer while the device is offline. */
+export const CANNOT_CHECK_OFFLINE_TEXT =
+  'This code cannot be checked now: the device is offline. Scan it again once it is connected.';
+
+/**
+ * The text for a read that brought no answer. Offline, that is the likely cause, and telling it
+ * lets the user fix it instead of trying again in vain.
+ */
+export function noAnswerText(generic: string): string {
+  return AppConfig.ISNETCONNECTED ? generic : CANNOT_CHECK_OFFLINE_TEXT;
+}
 
 /**
  * The camera of a scan screen. It goes away on a read (`hideCamera`) and comes back whenever the

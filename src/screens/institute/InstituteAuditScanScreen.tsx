@@ -11,6 +11,7 @@ import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { OFFLINE_TOAST_TEXT } from '../../components/dialogs';
 import { showErrorToastMsg } from '../../components/Validation';
+import { noAnswerText } from '../../components/useScanCamera';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { NO_ANSWER_TEXT, auditScanOutcome, storedScanText } from './scanOutcomes';
 import { useStaffScanScreen } from './useStaffScanScreen';
@@ -62,7 +63,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
     const outcome = auditScanOutcome(api.getRespData());
     switch (outcome.kind) {
       case 'noAnswer':
-        scanAgain(outcome.toast);
+        scanAgain(noAnswerText(outcome.toast));
         return;
       case 'refused':
         showErrorToastMsg(outcome.toast);

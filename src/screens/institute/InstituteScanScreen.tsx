@@ -10,6 +10,7 @@ import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
+import { noAnswerText } from '../../components/useScanCamera';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
@@ -62,7 +63,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     if (!live.current) return;
     const outcome = qrScanOutcome(api.getRespData());
     if (outcome.kind !== 'stored') {
-      showErrorToastMsg(outcome.toast);
+      showErrorToastMsg(outcome.kind === 'noAnswer' ? noAnswerText(outcome.toast) : outcome.toast);
       navigateTo('InstituteMainScreen');
       return;
     }

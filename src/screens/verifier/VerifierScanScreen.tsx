@@ -14,7 +14,7 @@ import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
-import { useScanCamera } from '../../components/useScanCamera';
+import { noAnswerText, useScanCamera } from '../../components/useScanCamera';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
@@ -123,7 +123,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         return;
       default:
         closeActivityIndicator();
-        scanAgain(SOMETHING_WENT_WRONG);
+        scanAgain(answer === null ? noAnswerText(SOMETHING_WENT_WRONG) : SOMETHING_WENT_WRONG);
     }
   }
 

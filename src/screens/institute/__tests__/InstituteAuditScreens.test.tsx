@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
-import { SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
+import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
@@ -208,6 +208,19 @@ describe('the audit scan opened offline', () => {
     act(() => AppConfig.setValue(true));
     await scan('PRN2021000101');
     await waitFor(() => expect(currentRoute()).toBe('InstituteAuditViewScreen'));
+  });
+});
+
+describe('the audit scan gone offline after it opened', () => {
+  it('says a read that brought no answer cannot be checked now, and the camera comes back', async () => {
+    server.on(AUDIT, { fail: true });
+    await openAuditScan();
+    act(() => AppConfig.setValue(false));
+    await scan('PRN2021000101');
+    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith(CANNOT_CHECK_OFFLINE_TEXT));
+    expect(server.sent(AUDIT)).toHaveLength(1);
+    expect(currentRoute()).toBe('InstituteAuditScanScreen');
+    await waitFor(() => expect(fakeCamera.openCameras()).toBe(1), { timeout: CAMERA_BACK });
   });
 });
 

@@ -5,6 +5,7 @@ import { Alert, Linking } from 'react-native';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
 import { readRecord, setStoreBackend } from '../../../app/store';
+import { CANNOT_CHECK_OFFLINE_TEXT } from '../../../components/useScanCamera';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import * as toast from '../../../platform/toast';
 import { forwardErrorToasts } from '../../../../test/errorToasts';
@@ -215,6 +216,26 @@ describe('opened offline', () => {
     pressAlertButton('CONTINUE');
     await scan(THREE_LINES);
     await waitFor(() => expect(currentRoute()).toBe('InstituteCertificateAndPrint'));
+  });
+
+  it.each([
+    [
+      'no answer: the code cannot be checked now',
+      { fail: true as const },
+      CANNOT_CHECK_OFFLINE_TEXT,
+    ],
+    [
+      "a refusal: still the server's text",
+      { json: { status: 403, message: 'Sign in again' } },
+      'Sign in again',
+    ],
+  ])('after CONTINUE, %s', async (_, reply, text) => {
+    server.on(SCAN, reply);
+    await openScan();
+    pressAlertButton('CONTINUE');
+    await scan(THREE_LINES);
+    await waitFor(() => expect(currentRoute()).toBe('InstituteMainScreen'));
+    expect(errorToasts).toHaveBeenLastCalledWith(text);
   });
 
   it('returns to the main screen on BACK', async () => {

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
-import { SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
+import AppConfig from '../../../app/AppConfig';
+import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import * as toast from '../../../platform/toast';
 import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
@@ -457,5 +458,19 @@ describe('leaving the scanner', () => {
     await openScanner();
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => AppConfig.setValue(true));
+
+  it('says a read that brought no answer cannot be checked now, and the camera comes back', async () => {
+    server.on('scan-veldara-verifier', { fail: true });
+    await openScanner();
+    act(() => AppConfig.setValue(false));
+    await read();
+    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith(CANNOT_CHECK_OFFLINE_TEXT));
+    expect(currentRoute()).toBe('VerifierScanScreen');
+    await cameraBack();
   });
 });
