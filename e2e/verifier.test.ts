@@ -159,6 +159,26 @@ describe('verifier journeys', () => {
     );
   });
 
+  it('see what to hold up to the scanner, on a dark pill over the picture', async () => {
+    const camera = await codeVideo('VEL-2021-0001');
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        await signIn(page, app.server.url);
+        await openScanner(page);
+        const guidance = page
+          .getByText('Point the camera at the QR code on the document.', { exact: true })
+          .filter({ visible: true });
+        await guidance.waitFor();
+        const pill = await guidance.evaluate(
+          (element) => getComputedStyle(element.parentElement!).backgroundColor,
+        );
+        assert.equal(pill, 'rgba(0, 0, 0, 0.65)');
+      },
+      { camera, grantCamera: false, viewport: VIEWPORT },
+    );
+  });
+
   it('pays through the gateway from the payment details', async () => {
     await withApp(async (app) => {
       const { page } = app;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
 import { InstituteApi } from '../../api/InstituteApi';
@@ -12,6 +12,7 @@ import { ROLE_COLORS } from '../../components/COLORS';
 import { OFFLINE_TOAST_TEXT } from '../../components/dialogs';
 import { showErrorToastMsg } from '../../components/Validation';
 import { noAnswerText } from '../../components/useScanCamera';
+import { ScanGuidance } from '../../components/ScanGuidance';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { NO_ANSWER_TEXT, auditScanOutcome, storedScanText } from './scanOutcomes';
 import { useStaffScanScreen } from './useStaffScanScreen';
@@ -36,7 +37,6 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
     scanAgain,
     live,
   } = useStaffScanScreen('auditScan');
-  const { width } = useWindowDimensions();
 
   function onSuccess(barcode: string) {
     hideCamera();
@@ -96,9 +96,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
           accentColor={COLOR}
           frameStyle={styles.frame}
         />
-        <Text style={[styles.hint, { left: width * 0.1 }]} pointerEvents="none">
-          Point the camera at 1D Barcode.
-        </Text>
+        <ScanGuidance text="Point the camera at 1D Barcode." />
       </View>
     </BackArrowScreen>
   );
@@ -107,5 +105,4 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#000' },
   frame: { height: 100, borderColor: '#39FF14', borderWidth: 2 },
-  hint: { position: 'absolute', bottom: 50, color: '#fff', fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
 import { InstituteApi } from '../../api/InstituteApi';
@@ -11,6 +11,7 @@ import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { noAnswerText } from '../../components/useScanCamera';
+import { ScanGuidance } from '../../components/ScanGuidance';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
@@ -38,7 +39,6 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
   } = useStaffScanScreen('instituteScan');
   // Hidden once a read has gone to the server; coming back to the screen does not show it again.
   const [showCameraText, setShowCameraText] = useState(true);
-  const { width } = useWindowDimensions();
 
   function onSuccess(scanned: string) {
     hideCamera();
@@ -86,11 +86,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     >
       <View style={styles.body}>
         <CodeScanner kind="qr" active={showCamera} onRead={onSuccess} accentColor={COLOR} />
-        {showCameraText ? (
-          <Text style={[styles.hint, { left: width * 0.1 }]} pointerEvents="none">
-            Point the camera at QR code.
-          </Text>
-        ) : null}
+        {showCameraText ? <ScanGuidance text="Point the camera at QR code." /> : null}
       </View>
     </BackArrowScreen>
   );
@@ -98,5 +94,4 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { position: 'absolute', bottom: 50, color: '#fff', fontSize: 16 },
 });

@@ -11,6 +11,7 @@ import { settings } from '../../app/settings';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
+import { ScanGuidance } from '../../components/ScanGuidance';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
@@ -25,6 +26,7 @@ import { SOMETHING_WENT_WRONG, showServerRefusal } from './toast';
 import { fieldValue, tokenOf } from './userFields';
 
 const PAGE_DELAY_MS = 500;
+export const VERIFIER_GUIDANCE = 'Point the camera at the QR code on the document.';
 
 /**
  * The verifier's scanner. A read asks the server whether this user may see the document; where
@@ -235,13 +237,16 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
           testID="payment-page"
         />
       ) : (
-        <CodeScanner
-          kind="qr"
-          active={showCamera}
-          onRead={onSuccess}
-          accentColor={ROLE_COLORS.verifier}
-          style={styles.fill}
-        />
+        <View style={styles.fill}>
+          <CodeScanner
+            kind="qr"
+            active={showCamera}
+            onRead={onSuccess}
+            accentColor={ROLE_COLORS.verifier}
+            style={styles.fill}
+          />
+          {showCamera ? <ScanGuidance text={VERIFIER_GUIDANCE} /> : null}
+        </View>
       )}
     </View>
   );

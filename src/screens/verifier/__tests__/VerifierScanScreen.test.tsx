@@ -6,6 +6,7 @@ import { navigationRef } from '../../../app/navigationRef';
 import AppConfig from '../../../app/AppConfig';
 import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import * as toast from '../../../platform/toast';
+import { VERIFIER_GUIDANCE } from '../VerifierScanScreen';
 import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -89,6 +90,18 @@ function pressAlertButton(text: string) {
   const buttons = alerts.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
+
+describe('guidance', () => {
+  it('tells what to hold up while the camera looks, and goes with the camera', async () => {
+    server.on('scan-veldara-verifier', { fail: true });
+    await openScanner();
+    expect(screen.getByText(VERIFIER_GUIDANCE)).toBeTruthy();
+    await read();
+    expect(screen.queryByText(VERIFIER_GUIDANCE)).toBeNull();
+    await cameraBack();
+    expect(screen.getByText(VERIFIER_GUIDANCE)).toBeTruthy();
+  });
+});
 
 describe('the first scan request', () => {
   it('sends the text exactly as read, with the user and the token', async () => {
