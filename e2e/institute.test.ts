@@ -279,6 +279,12 @@ describe('institute staff', () => {
     await withApp(
       async (app) => {
         const { page } = app;
+        // Headless Chromium has no vibrator: the page's buzzes are counted instead.
+        await page.addInitScript(() => {
+          const buzzes: unknown[] = [];
+          Object.assign(window, { buzzes });
+          navigator.vibrate = (pattern) => buzzes.push(pattern) > 0;
+        });
         await signIn(app);
         await app.open('/InstituteAuditScanScreen');
         await visibleText(page, 'Allow the camera').waitFor();
@@ -290,6 +296,11 @@ describe('institute staff', () => {
         await page.keyboard.press('Enter');
         await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
         await visibleText(page, `Barcode: ${barcode}`).waitFor();
+        // One short buzz for the one read.
+        assert.deepEqual(
+          await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes),
+          [60],
+        );
         const audits = sentTo(await app.requests(), '/api/scan-audit-trail');
         assert.deepEqual(
           audits.map((audit) => audit.fields?.find(([name]) => name === 'key')?.[1]),

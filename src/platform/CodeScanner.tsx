@@ -33,6 +33,7 @@ import {
 import { _openSettings } from '../components/dialogs';
 import { CODE_FORMATS, type CodeKind } from './codeFormats';
 import { HardwareScanner } from './HardwareScanner';
+import { feelRead } from './readFeedback';
 import { ScanningCamera } from './ScanningCamera';
 
 export type { CodeKind } from './codeFormats';
@@ -125,6 +126,7 @@ export function CodeScanner({
   const handleCode = useCallback((text: string) => {
     if (delivered.current || text === '') return;
     delivered.current = true;
+    feelRead();
     latestOnRead.current(text);
   }, []);
 

@@ -170,3 +170,16 @@ describe('a desk scanner on a hardware keyboard', () => {
     expect(onRead).toHaveBeenCalledWith('KEY-80');
   });
 });
+
+describe('the feel of a read', () => {
+  it('buzzes once per delivered read, not for the repeats', () => {
+    const buzz = jest.spyOn(
+      require('../readFeedback') as typeof import('../readFeedback'),
+      'feelRead',
+    );
+    const { onRead } = renderScanner();
+    act(() => fakeCamera.show('code', { times: 4 }));
+    expect(onRead).toHaveBeenCalledTimes(1);
+    expect(buzz).toHaveBeenCalledTimes(1);
+  });
+});
