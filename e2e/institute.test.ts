@@ -343,6 +343,67 @@ describe('institute staff', () => {
     );
   });
 
+  it('are offered no torch by a camera that has none', async () => {
+    // A QR code only: the barcode scanner looks at it and reads nothing.
+    const camera = await makeCodeVideo({
+      text: securedCodeText(PRINTED, INSTITUTE),
+      symbology: 'qrcode',
+    });
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        await signIn(app);
+        await app.open('/InstituteAuditScanScreen');
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('video')).some((video) => video.readyState >= 2),
+        );
+        // The torch check runs when the picture's size is known; give it a moment after that.
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByText('TORCH ON').count(), 0);
+      },
+      { camera },
+    );
+  });
+
+  it('light the torch of a camera that has one', async () => {
+    const camera = await makeCodeVideo({
+      text: securedCodeText(PRINTED, INSTITUTE),
+      symbology: 'qrcode',
+    });
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        // Chromium's fake camera has no torch: this one claims one, and keeps what it is asked.
+        await page.addInitScript(() => {
+          const asked: unknown[] = [];
+          Object.assign(window, { torchAsked: asked });
+          const proto = MediaStreamTrack.prototype;
+          const own = proto.getCapabilities;
+          proto.getCapabilities = function () {
+            return { ...own.call(this), torch: true } as MediaTrackCapabilities;
+          };
+          proto.applyConstraints = async (constraints) => {
+            asked.push(constraints);
+          };
+        });
+        await signIn(app);
+        await app.open('/InstituteAuditScanScreen');
+        await visibleText(page, 'TORCH ON').click();
+        await visibleText(page, 'TORCH OFF').click();
+        await visibleText(page, 'TORCH ON').waitFor();
+        // The camera view may set the torch off itself as it starts; the presses come last.
+        const asked = await page.evaluate(
+          () => (window as unknown as { torchAsked: unknown[] }).torchAsked,
+        );
+        assert.deepEqual(asked.slice(-2), [
+          { advanced: [{ torch: true }] },
+          { advanced: [{ torch: false }] },
+        ]);
+      },
+      { camera },
+    );
+  });
+
   it('are told how to allow a camera the browser refused', async () => {
     const camera = await makeCodeVideo({
       text: securedCodeText(PRINTED, INSTITUTE),

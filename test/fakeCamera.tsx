@@ -16,6 +16,8 @@ type CameraProps = {
   onBarcodeScanned?: (result: ScanResult) => void;
   onMountError?: (event: { message: string }) => void;
   barcodeScannerSettings?: { barcodeTypes: string[] };
+  enableTorch?: boolean;
+  onCameraReady?: () => void;
   testID?: string;
 };
 
@@ -88,6 +90,14 @@ export const fakeCamera = {
   /** The camera fails to start. */
   failToStart(message = 'Could not start video source') {
     [...cameras].forEach((camera) => camera.onMountError?.({ message }));
+  },
+  /** Every open camera has started its picture. */
+  ready() {
+    [...cameras].forEach((camera) => camera.onCameraReady?.());
+  },
+  /** Whether each open camera's torch is asked to be on. */
+  torches(): boolean[] {
+    return [...cameras].map((camera) => camera.enableTorch === true);
   },
   openCameras(): number {
     return cameras.size;

@@ -69,6 +69,8 @@ export const CAMERA_TEXTS = {
   tryAgain: 'TRY AGAIN',
   failedTitle: 'The camera could not be started',
   failedBody: 'Check that no other app is using it, then try again.',
+  torchOn: 'TORCH ON',
+  torchOff: 'TORCH OFF',
 } as const;
 
 function Note({
@@ -99,6 +101,52 @@ function Note({
         </Pressable>
       ))}
     </View>
+  );
+}
+
+/**
+ * The running camera with its aiming frame, and a torch button where the camera has a torch.
+ * Each new camera (a new key) starts dark and tells again whether it has one.
+ */
+function LiveCamera({
+  kind,
+  frameStyle,
+  onCode,
+  onMountError,
+}: {
+  kind: CodeKind;
+  frameStyle?: StyleProp<ViewStyle>;
+  onCode: (text: string) => void;
+  onMountError: () => void;
+}) {
+  const [torchAvailable, setTorchAvailable] = useState(false);
+  const [torch, setTorch] = useState(false);
+  return (
+    <>
+      <ScanningCamera
+        formats={CODE_FORMATS[kind]}
+        onCode={onCode}
+        onMountError={onMountError}
+        torch={torch}
+        onTorchAvailable={setTorchAvailable}
+        testID="code-scanner-camera"
+      />
+      <View style={styles.frameArea} pointerEvents="none">
+        <View style={[kind === 'qr' ? styles.squareFrame : styles.flatFrame, frameStyle]} />
+      </View>
+      {torchAvailable ? (
+        <Pressable
+          onPress={() => setTorch((on) => !on)}
+          role="button"
+          aria-pressed={torch}
+          style={styles.torchButton}
+        >
+          <Text style={styles.noteButtonText}>
+            {torch ? CAMERA_TEXTS.torchOff : CAMERA_TEXTS.torchOn}
+          </Text>
+        </Pressable>
+      ) : null}
+    </>
   );
 }
 
@@ -180,18 +228,13 @@ export function CodeScanner({
     );
   } else {
     content = (
-      <>
-        <ScanningCamera
-          key={`${kind}-${attempt}`}
-          formats={CODE_FORMATS[kind]}
-          onCode={handleCode}
-          onMountError={() => setMountError(true)}
-          testID="code-scanner-camera"
-        />
-        <View style={styles.frameArea} pointerEvents="none">
-          <View style={[kind === 'qr' ? styles.squareFrame : styles.flatFrame, frameStyle]} />
-        </View>
-      </>
+      <LiveCamera
+        key={`${kind}-${attempt}`}
+        kind={kind}
+        frameStyle={frameStyle}
+        onCode={handleCode}
+        onMountError={() => setMountError(true)}
+      />
     );
   }
 
@@ -214,5 +257,16 @@ const styles = StyleSheet.create({
   noteTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   noteBody: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   noteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, marginTop: 8 },
+  torchButton: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
   noteButtonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
 });

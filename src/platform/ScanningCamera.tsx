@@ -15,10 +15,21 @@ export type ScanningCameraProps = {
   onCode: (text: string) => void;
   /** The camera could not be started. */
   onMountError: () => void;
+  /** Whether the camera's torch is to be lit. */
+  torch: boolean;
+  /** Called once the camera runs: whether it has a torch that `torch` can light. */
+  onTorchAvailable: (available: boolean) => void;
   testID?: string;
 };
 
-export function ScanningCamera({ formats, onCode, onMountError, testID }: ScanningCameraProps) {
+export function ScanningCamera({
+  formats,
+  onCode,
+  onMountError,
+  torch,
+  onTorchAvailable,
+  testID,
+}: ScanningCameraProps) {
   const latestOnCode = useRef(onCode);
   useEffect(() => {
     latestOnCode.current = onCode;
@@ -34,6 +45,10 @@ export function ScanningCamera({ formats, onCode, onMountError, testID }: Scanni
       barcodeScannerSettings={{ barcodeTypes: formats as BarcodeType[] }}
       onBarcodeScanned={handleScanned}
       onMountError={onMountError}
+      enableTorch={torch}
+      // The camera module does not tell whether the back camera has a torch; phones' back
+      // cameras nearly all do, and on one without, lighting it does nothing.
+      onCameraReady={() => onTorchAvailable(true)}
       testID={testID}
     />
   );

@@ -12,8 +12,38 @@ import { scanVideoFrames } from './videoFrameScanner.web';
 
 export type { ScanningCameraProps } from './ScanningCamera';
 
-export function ScanningCamera({ formats, onCode, onMountError, testID }: ScanningCameraProps) {
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+
+/** The video's camera track, when it offers a torch (phones' browsers; desktops' cameras do not). */
+function torchTrack(video: HTMLVideoElement): MediaStreamTrack | null {
+  const stream = video.srcObject;
+  if (!(stream instanceof MediaStream)) return null;
+  const [track] = stream.getVideoTracks();
+  const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
+  return capabilities?.torch === true ? track : null;
+}
+
+export function ScanningCamera({
+  formats,
+  onCode,
+  onMountError,
+  torch,
+  onTorchAvailable,
+  testID,
+}: ScanningCameraProps) {
   const box = useRef<View>(null);
+  const track = useRef<MediaStreamTrack | null>(null);
+  const latestOnTorchAvailable = useRef(onTorchAvailable);
+  useEffect(() => {
+    latestOnTorchAvailable.current = onTorchAvailable;
+  });
+  useEffect(() => {
+    const current = track.current;
+    if (!current) return;
+    current
+      .applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] })
+      .catch(() => latestOnTorchAvailable.current(false));
+  }, [torch]);
   const latestOnCode = useRef(onCode);
   useEffect(() => {
     latestOnCode.current = onCode;
@@ -32,6 +62,12 @@ export function ScanningCamera({ formats, onCode, onMountError, testID }: Scanni
       stop = null;
       video = current;
       if (!video) return;
+      const watched = video;
+      const checkTorch = () => {
+        track.current = torchTrack(watched);
+        latestOnTorchAvailable.current(track.current !== null);
+      };
+      watched.addEventListener('loadedmetadata', checkTorch, { once: true });
       stop = scanVideoFrames(video, {
         formats,
         reader: frameReader(),

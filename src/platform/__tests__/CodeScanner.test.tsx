@@ -183,3 +183,27 @@ describe('the feel of a read', () => {
     expect(buzz).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the torch', () => {
+  it('is offered once the camera runs, lights and goes dark on request', () => {
+    renderScanner();
+    expect(screen.queryByText(CAMERA_TEXTS.torchOn)).toBeNull();
+    act(() => fakeCamera.ready());
+    expect(fakeCamera.torches()).toEqual([false]);
+    fireEvent.press(screen.getByText(CAMERA_TEXTS.torchOn));
+    expect(fakeCamera.torches()).toEqual([true]);
+    fireEvent.press(screen.getByText(CAMERA_TEXTS.torchOff));
+    expect(fakeCamera.torches()).toEqual([false]);
+  });
+
+  it('is dark again on the camera that comes back after a read', () => {
+    const { rerender } = renderScanner();
+    act(() => fakeCamera.ready());
+    fireEvent.press(screen.getByText(CAMERA_TEXTS.torchOn));
+    rerender({ active: false });
+    expect(screen.queryByText(CAMERA_TEXTS.torchOff)).toBeNull();
+    rerender({ active: true });
+    expect(fakeCamera.torches()).toEqual([false]);
+    expect(screen.queryByText(CAMERA_TEXTS.torchOn)).toBeNull();
+  });
+});
