@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StudentApi } from '../../api';
@@ -34,6 +34,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   // Read once, for the list; the sign-out reads the record again when it is pressed.
   const { ready: userReady } = useStoredRecord<Record<string, unknown>>('USERDATA');
   const [loadFailed, setLoadFailed] = useState(false);
+  const live = useRef(true);
   // The overlay of this screen never shows a text.
   const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
     useMainScreen({
@@ -58,6 +59,8 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
     showLoader();
     const api = new StudentApi();
     await api.getDocuments([['enrollno', enrollmentNo]]);
+    // A list that comes after the screen has gone (signed out meanwhile) has nobody to tell.
+    if (!live.current) return;
     closeActivityIndicator();
     const outcome = textOutcome(api.getRespData());
     // No answer is no list: the screen offers to ask again instead of claiming there is none.
@@ -76,7 +79,11 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   // Once per creation: coming back from a document shows the same list without a new request.
   // (A signed-in student starts here, so this screen too takes the launch screen down.)
   useEffect(() => {
+    live.current = true;
     void _getAsyncData();
+    return () => {
+      live.current = false;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
