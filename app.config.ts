@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 import { assertReleaseSettings } from './plugins/releaseGuard';
 
 // Settings are read from EXPO_PUBLIC_* variables at build time (see src/app/settings.ts).
+const CAMERA_REASON = 'The camera reads the QR code or barcode of the document you want to verify.';
+
 export const config: ExpoConfig = {
   name: 'veldara',
   slug: 'veldara',
@@ -47,10 +49,20 @@ export const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission:
-          'The camera reads the QR code or barcode of the document you want to verify.',
+        cameraPermission: CAMERA_REASON,
         microphonePermission: false,
         recordAudioAndroid: false,
+      },
+    ],
+    // The scanners read a code from a picture the user picks. The system's picker needs no
+    // permission on either platform (Android 13+, iOS 14+); iOS still wants the photo library's
+    // reason in an app that links the picker. The picker never films or records here.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'The app reads the code on a picture of a document that you choose.',
+        cameraPermission: CAMERA_REASON,
+        microphonePermission: false,
       },
     ],
     [

@@ -15,7 +15,7 @@ import { PNG } from 'pngjs';
 import { readableLines, securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
 import { makeCodeVideo, sentTo, withApp, type App } from './harness';
-import { MEDIA_DIR } from './media';
+import { makeCodePicture, makePictureWithoutCode, MEDIA_DIR } from './media';
 
 const seed = loadSeed();
 const INSTITUTE = seed.institute.name;
@@ -301,6 +301,41 @@ describe('institute staff', () => {
           await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes),
           [60],
         );
+        const audits = sentTo(await app.requests(), '/api/scan-audit-trail');
+        assert.deepEqual(
+          audits.map((audit) => audit.fields?.find(([name]) => name === 'key')?.[1]),
+          [barcode],
+        );
+      },
+      { camera, grantCamera: false },
+    );
+  });
+
+  it('check a printed copy from a picture of its barcode, camera refused', async () => {
+    const barcode = copy('VEL-2021-0001').barcode;
+    const camera = await makeCodeVideo({ text: 'not this one', symbology: 'code128' });
+    const withoutCode = await makePictureWithoutCode();
+    const picture = await makeCodePicture({ text: barcode, symbology: 'code128' });
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        await signIn(app);
+        await app.open('/InstituteAuditScanScreen');
+        await visibleText(page, 'Allow the camera').waitFor();
+        const choose = async (file: string) => {
+          const chooser = page.waitForEvent('filechooser');
+          await visibleText(page, 'READ FROM A PICTURE').click();
+          await (await chooser).setFiles(file);
+        };
+        // A picture without a code says so; the scanner stays, ready for the next one.
+        await choose(withoutCode);
+        await visibleText(page, 'No code was found in this picture.').waitFor({ timeout: 20_000 });
+        assert.match(page.url(), /\/InstituteAuditScanScreen$/);
+        assert.deepEqual(sentTo(await app.requests(), '/api/scan-audit-trail'), []);
+
+        await choose(picture);
+        await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
+        await visibleText(page, `Barcode: ${barcode}`).waitFor();
         const audits = sentTo(await app.requests(), '/api/scan-audit-trail');
         assert.deepEqual(
           audits.map((audit) => audit.fields?.find(([name]) => name === 'key')?.[1]),

@@ -1,6 +1,15 @@
-// Videos for Chromium's fake camera: a code drawn by bwip-js, written as a y4m file (4:2:0).
+// Videos for Chromium's fake camera (a code drawn by bwip-js, written as a y4m file, 4:2:0), and
+// pictures of codes (PNG) for the scanners' reading from a picture.
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, renameSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { toBuffer } from 'bwip-js/node';
@@ -129,4 +138,56 @@ export async function makeCodeVideo(options: CodeVideo): Promise<string> {
   // Whole files only: a parallel test may be about to read the same path.
   renameSync(partial, path);
   return path;
+}
+
+/** A file in MEDIA_DIR named by what it shows; written once, whole. */
+function writeOnce(name: string, content: () => Promise<Buffer>): Promise<string> {
+  const path = join(MEDIA_DIR, name);
+  if (existsSync(path)) return Promise.resolve(path);
+  return content().then((bytes) => {
+    mkdirSync(MEDIA_DIR, { recursive: true });
+    const partial = `${path}.${process.pid}.part`;
+    writeFileSync(partial, bytes);
+    renameSync(partial, path);
+    return path;
+  });
+}
+
+/**
+ * A PNG photo of a document's code (the code on a white page, as a phone's picture of it would
+ * be), for the scanners' "read from a picture"; returns its absolute path.
+ */
+export function makeCodePicture({ text, symbology }: Pick<CodeVideo, 'text' | 'symbology'>) {
+  const id = createHash('sha256')
+    .update(JSON.stringify([text, symbology]))
+    .digest('hex');
+  return writeOnce(`${symbology}-${id.slice(0, 20)}.png`, async () => {
+    const code = await fittedCode({ text, symbology, width: 800, height: 600 });
+    const page = new PNG({ width: 800, height: 600 });
+    page.data.fill(255);
+    const left = Math.floor((800 - code.width) / 2);
+    const top = Math.floor((600 - code.height) / 2);
+    for (let y = 0; y < code.height; y++) {
+      for (let x = 0; x < code.width; x++) {
+        const at = ((top + y) * 800 + left + x) * 4;
+        page.data.fill(code.luma[y * code.width + x], at, at + 3);
+      }
+    }
+    return PNG.sync.write(page);
+  });
+}
+
+/** A PNG picture with no code in it: a grey frame on white. */
+export function makePictureWithoutCode() {
+  return writeOnce('no-code.png', async () => {
+    const page = new PNG({ width: 400, height: 300 });
+    page.data.fill(255);
+    for (let y = 0; y < 300; y++) {
+      for (let x = 0; x < 400; x++) {
+        if (x < 20 || x >= 380 || y < 20 || y >= 280)
+          page.data.fill(140, (y * 400 + x) * 4, (y * 400 + x) * 4 + 3);
+      }
+    }
+    return PNG.sync.write(page);
+  });
 }

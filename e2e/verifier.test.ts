@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
 import { launchBrowser, makeCodeVideo, sentTo, withApp, type App } from './harness';
+import { makeCodePicture } from './media';
 
 const seed = loadSeed();
 const INSTITUTE = seed.institute.name;
@@ -176,6 +177,38 @@ describe('verifier journeys', () => {
         assert.equal(pill, 'rgba(0, 0, 0, 0.65)');
       },
       { camera, grantCamera: false, viewport: VIEWPORT },
+    );
+  });
+
+  it('checks a document from a photo of its code', async () => {
+    const camera = await makeCodeVideo({ text: 'not a document', symbology: 'code128' });
+    const picture = await makeCodePicture({
+      text: securedCodeText(FREE, INSTITUTE),
+      symbology: 'qrcode',
+    });
+    await withApp(
+      async (app) => {
+        const { page } = app;
+        await signIn(page, app.server.url);
+        await openScanner(page);
+        const chooser = page.waitForEvent('filechooser');
+        await page
+          .getByText('READ FROM A PICTURE', { exact: true })
+          .filter({ visible: true })
+          .click();
+        const fileChooser = await chooser;
+        assert.equal(await fileChooser.element().getAttribute('accept'), 'image/*');
+        await fileChooser.setFiles(picture);
+        const choice = page.getByRole('alertdialog', { name: 'Document verified successfully' });
+        await choice.waitFor({ timeout: 20_000 });
+        const scans = sentTo(await app.requests(), '/api/scan-veldara-verifier');
+        assert.deepEqual(scans[0].fields, [
+          ['device_type', 'web'],
+          ['user_id', RAVI.id],
+          ['key', securedCodeText(FREE, INSTITUTE)],
+        ]);
+      },
+      { camera, viewport: VIEWPORT },
     );
   });
 

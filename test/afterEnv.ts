@@ -4,6 +4,7 @@ import AppConfig from '../src/app/AppConfig';
 import { settings } from '../src/app/settings';
 import { setStoreBackend } from '../src/app/store';
 import { createMemoryStorage } from '../src/platform/memoryStorage';
+import { fakeImagePicker } from './fakeImagePicker';
 import { noteSecret, noteSecretsIn, takeSecrets } from './secrets';
 
 let storage = createMemoryStorage();
@@ -25,6 +26,7 @@ beforeEach(() => {
   setStoreBackend(storage);
   printed.length = 0;
   takeSecrets();
+  fakeImagePicker.reset();
 });
 
 afterEach(() => {

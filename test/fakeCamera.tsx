@@ -5,7 +5,9 @@
 //   act(() => fakeCamera.show('line 1\nKEY'));   // every open camera reads the code
 //   fakeCamera.setPermission('denied', { canAskAgain: false }) // before rendering
 //
-// Call fakeCamera.reset() in beforeEach when a test changes the permission.
+//   fakeCamera.putPicture('file:///photo.png', ['KEY']) // the codes the camera module reads in it
+//
+// Call fakeCamera.reset() in beforeEach when a test changes the permission or the pictures.
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -29,6 +31,16 @@ const cameras = new Set<CameraProps>();
 const permissionListeners = new Set<(permission: Permission) => void>();
 let permission = permissionOf('granted');
 let answerToRequest = permissionOf('granted');
+const pictures = new Map<string, string[]>();
+const pictureReads: { uri: string; types: string[] | undefined }[] = [];
+
+/** The codes in a picture put there beforehand; any other picture cannot be loaded. */
+export async function scanFromURLAsync(uri: string, types?: string[]): Promise<ScanResult[]> {
+  pictureReads.push({ uri, types });
+  const codes = pictures.get(uri);
+  if (!codes) throw new Error('Could not load the image');
+  return codes.map((data) => ({ type: types?.[0] ?? 'qr', data, cornerPoints: [], bounds: {} }));
+}
 
 export const PermissionStatus = {
   GRANTED: 'granted',
@@ -70,6 +82,16 @@ export const fakeCamera = {
     permission = permissionOf('granted');
     answerToRequest = permissionOf('granted');
     fakeCamera.requests = 0;
+    pictures.clear();
+    pictureReads.length = 0;
+  },
+  /** A picture on the device and the codes the camera module finds in it (possibly none). */
+  putPicture(uri: string, codes: string[]) {
+    pictures.set(uri, codes);
+  },
+  /** Each picture the app asked the camera module to read, with the formats it looked for. */
+  pictureReads() {
+    return [...pictureReads];
   },
   /** The permission as the platform reports it now. */
   setPermission(status: Status, { canAskAgain = true }: { canAskAgain?: boolean } = {}) {

@@ -31,6 +31,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The photo picker answers as each test chose (nothing picked unless told).
+jest.mock('expo-image-picker', () => require('./fakeImagePicker'));
+
 jest.mock('../src/platform/backButton', () => require('./fakeBackButton'));
 
 // The web view's native module cannot load under jest: tests drive its page through this fake.

@@ -16,7 +16,8 @@
 // ScanningCamera.web.tsx) feeds `handleCode`, which keeps the one read per activation. Another
 // source of codes belongs beside it and goes through `handleCode` too, as `HardwareScanner` (a
 // desk scanner that types the code and Enter) does; it listens even when the camera cannot be
-// used.
+// used. So does a picture the user picks (a photographed or received document, pictureCodes.ts),
+// offered by a button on the scanner whether or not the camera can be used.
 import { useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -33,8 +34,10 @@ import {
 import { _openSettings } from '../components/dialogs';
 import { CODE_FORMATS, type CodeKind } from './codeFormats';
 import { HardwareScanner } from './HardwareScanner';
+import { canReadPictures, readPictureCodes } from './pictureCodes';
 import { feelRead } from './readFeedback';
 import { ScanningCamera } from './ScanningCamera';
+import { showErrorToast } from './toast';
 
 export type { CodeKind } from './codeFormats';
 
@@ -71,6 +74,9 @@ export const CAMERA_TEXTS = {
   failedBody: 'Check that no other app is using it, then try again.',
   torchOn: 'TORCH ON',
   torchOff: 'TORCH OFF',
+  fromPicture: 'READ FROM A PICTURE',
+  noCodeInPicture: 'No code was found in this picture.',
+  pictureFailed: 'This picture could not be opened.',
 } as const;
 
 function Note({
@@ -139,7 +145,7 @@ function LiveCamera({
           onPress={() => setTorch((on) => !on)}
           role="button"
           aria-pressed={torch}
-          style={styles.torchButton}
+          style={[styles.overlayButton, styles.torchButton]}
         >
           <Text style={styles.noteButtonText}>
             {torch ? CAMERA_TEXTS.torchOff : CAMERA_TEXTS.torchOn}
@@ -177,6 +183,30 @@ export function CodeScanner({
     feelRead();
     latestOnRead.current(text);
   }, []);
+
+  // A picture read goes the camera read's way. Only the latest press counts, and nothing is said
+  // once the scanner is no longer active (the screen has moved on).
+  const latestActive = useRef(active);
+  useEffect(() => {
+    latestActive.current = active;
+  });
+  const pictureTurn = useRef(0);
+  const readPicture = async () => {
+    pictureTurn.current += 1;
+    const turn = pictureTurn.current;
+    const current = () => turn === pictureTurn.current && latestActive.current;
+    let texts: string[] | null;
+    try {
+      texts = await readPictureCodes(CODE_FORMATS[kind]);
+    } catch {
+      if (current()) showErrorToast(CAMERA_TEXTS.pictureFailed);
+      return;
+    }
+    if (texts === null || !current()) return;
+    const code = texts.find((text) => text !== '');
+    if (code === undefined) showErrorToast(CAMERA_TEXTS.noCodeInPicture);
+    else handleCode(code);
+  };
 
   // Back from the system settings: the answer may have changed there.
   useEffect(() => {
@@ -241,6 +271,15 @@ export function CodeScanner({
   return (
     <View style={[styles.area, active && styles.camera, style]} testID="code-scanner">
       {content}
+      {active && canReadPictures(kind) ? (
+        <Pressable
+          onPress={() => void readPicture()}
+          role="button"
+          style={[styles.overlayButton, styles.pictureButton]}
+        >
+          <Text style={styles.noteButtonText}>{CAMERA_TEXTS.fromPicture}</Text>
+        </Pressable>
+      ) : null}
       <HardwareScanner active={active} onCode={handleCode} />
     </View>
   );
@@ -257,10 +296,9 @@ const styles = StyleSheet.create({
   noteTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   noteBody: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   noteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, marginTop: 8 },
-  torchButton: {
+  overlayButton: {
     position: 'absolute',
     top: 16,
-    right: 16,
     minWidth: 48,
     minHeight: 48,
     paddingHorizontal: 16,
@@ -268,5 +306,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
+  torchButton: { right: 16 },
+  pictureButton: { left: 16 },
   noteButtonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
 });

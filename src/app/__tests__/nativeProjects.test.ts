@@ -51,10 +51,19 @@ describe('the generated Android project', () => {
 });
 
 describe('the generated iOS project', () => {
-  it("asks for the camera with the app's reason, and for nothing else", () => {
-    const camera = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-camera') as
-      [string, { cameraPermission: string }] | undefined;
-    expect(ios.usageTexts).toEqual({ NSCameraUsageDescription: camera?.[1].cameraPermission });
+  it("asks for the camera and the photos with the app's reasons, and for nothing else", () => {
+    const options = (name: string) =>
+      (
+        config.plugins?.find((p) => Array.isArray(p) && p[0] === name) as
+          [string, Record<string, string>] | undefined
+      )?.[1];
+    expect(ios.usageTexts).toEqual({
+      NSCameraUsageDescription: options('expo-camera')?.cameraPermission,
+      NSPhotoLibraryUsageDescription: options('expo-image-picker')?.photosPermission,
+    });
+    expect(options('expo-image-picker')?.cameraPermission).toBe(
+      options('expo-camera')?.cameraPermission,
+    );
   });
 
   it('lets App Transport Security allow no plain-http loads', () => {

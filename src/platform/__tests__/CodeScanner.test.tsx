@@ -1,9 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { fakeCamera } from '../../../test/fakeCamera';
+import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { CAMERA_TEXTS, CodeScanner, type CodeKind } from '../CodeScanner';
+import * as toast from '../toast';
 
 jest.mock('expo-camera', () => require('../../../test/fakeCamera'));
 
@@ -205,5 +207,127 @@ describe('the torch', () => {
     rerender({ active: true });
     expect(fakeCamera.torches()).toEqual([false]);
     expect(screen.queryByText(CAMERA_TEXTS.torchOn)).toBeNull();
+  });
+});
+
+describe('a picture the user picks', () => {
+  const PHOTO = 'file:///photos/document.jpg';
+  let errorToast: jest.SpyInstance;
+  beforeEach(() => {
+    errorToast = jest.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const pressPicture = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText(CAMERA_TEXTS.fromPicture));
+    });
+  };
+
+  it.each([
+    ['qr', ['qr']],
+    [
+      'barcode',
+      ['code128', 'code39', 'code93', 'ean13', 'ean8', 'upc_a', 'upc_e', 'codabar', 'itf14'],
+    ],
+  ] as const)(
+    '%s: reads the code of the picked picture with the camera formats',
+    async (kind, formats) => {
+      fakeCamera.putPicture(PHOTO, ['  Name\nKEY-7 ', 'second code']);
+      fakeImagePicker.willPick(PHOTO);
+      const { onRead } = renderScanner({ kind });
+      await pressPicture();
+      expect(fakeImagePicker.opened).toEqual([expect.objectContaining({ mediaTypes: ['images'] })]);
+      expect(fakeCamera.pictureReads()).toEqual([{ uri: PHOTO, types: formats }]);
+      expect(onRead.mock.calls).toEqual([['  Name\nKEY-7 ']]);
+      expect(errorToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('counts as the one read of the activation, whichever source comes first', async () => {
+    fakeCamera.putPicture(PHOTO, ['from the picture']);
+    fakeImagePicker.willPick(PHOTO);
+    const { onRead, rerender } = renderScanner();
+    await pressPicture();
+    act(() => fakeCamera.show('from the camera'));
+    rerender({ active: false });
+    rerender({ active: true });
+    act(() => fakeCamera.show('from the camera'));
+    await pressPicture();
+    expect(onRead.mock.calls).toEqual([['from the picture'], ['from the camera']]);
+  });
+
+  it.each([
+    ['has no code', [] as string[], CAMERA_TEXTS.noCodeInPicture],
+    ['holds only an empty code', [''], CAMERA_TEXTS.noCodeInPicture],
+    ['cannot be opened', null, CAMERA_TEXTS.pictureFailed],
+  ])('says so when the picture %s, and the camera still reads', async (_case, codes, text) => {
+    if (codes) fakeCamera.putPicture(PHOTO, codes);
+    fakeImagePicker.willPick(PHOTO);
+    const { onRead } = renderScanner();
+    await pressPicture();
+    expect(errorToast.mock.calls).toEqual([[text]]);
+    expect(onRead).not.toHaveBeenCalled();
+    act(() => fakeCamera.show('camera code'));
+    expect(onRead.mock.calls).toEqual([['camera code']]);
+  });
+
+  it('does nothing when no picture is picked', async () => {
+    fakeImagePicker.willCancel();
+    const { onRead } = renderScanner();
+    await pressPicture();
+    expect(fakeCamera.pictureReads()).toEqual([]);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(onRead).not.toHaveBeenCalled();
+  });
+
+  it('is offered while the camera is refused, and reads', async () => {
+    fakeCamera.setPermission('denied', { canAskAgain: false });
+    fakeCamera.putPicture(PHOTO, ['KEY-9']);
+    fakeImagePicker.willPick(PHOTO);
+    const { onRead } = renderScanner();
+    expect(screen.getByText(CAMERA_TEXTS.deniedTitle)).toBeTruthy();
+    await pressPicture();
+    expect(onRead.mock.calls).toEqual([['KEY-9']]);
+  });
+
+  it('delivers nothing and says nothing once the scanner is no longer active', async () => {
+    const answer = fakeImagePicker.holdAnswer();
+    const { onRead, rerender } = renderScanner();
+    await pressPicture();
+    rerender({ active: false });
+    fakeCamera.putPicture(PHOTO, []);
+    await act(async () => answer(PHOTO));
+    expect(onRead).not.toHaveBeenCalled();
+    expect(errorToast).not.toHaveBeenCalled();
+  });
+
+  it('heeds only the latest press', async () => {
+    const first = fakeImagePicker.holdAnswer();
+    const { onRead } = renderScanner();
+    await pressPicture();
+    fakeCamera.putPicture(PHOTO, ['latest']);
+    fakeCamera.putPicture('file:///old.jpg', ['stale']);
+    fakeImagePicker.willPick(PHOTO);
+    await pressPicture();
+    await act(async () => first('file:///old.jpg'));
+    expect(onRead.mock.calls).toEqual([['latest']]);
+  });
+
+  it.each([
+    ['android', 'barcode', true],
+    ['ios', 'qr', true],
+    // The camera module reads only QR codes from pictures there.
+    ['ios', 'barcode', false],
+  ] as const)('on %s, the %s scanner offers it: %s', (os, kind, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderScanner({ kind });
+    expect(screen.queryByText(CAMERA_TEXTS.fromPicture) !== null).toBe(offered);
+  });
+
+  it('is not offered while the scanner is inactive', () => {
+    renderScanner({ active: false });
+    expect(screen.queryByText(CAMERA_TEXTS.fromPicture)).toBeNull();
   });
 });
