@@ -1,5 +1,10 @@
 // On phones a desk scanner paired as a hardware keyboard types into the focused field, so the
 // scan screen keeps an invisible one focused that never opens the on-screen keyboard.
+//
+// `showSoftInputOnFocus={false}` keeps the keyboard away on both platforms: Android focuses the
+// field without asking for the keyboard, and iOS gives the field an empty input view in place of
+// the keyboard, set with the field's first props, before it takes the focus. Keys from a
+// hardware keyboard still reach the field either way.
 import { useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
