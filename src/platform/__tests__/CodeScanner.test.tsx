@@ -144,6 +144,14 @@ describe('a desk scanner on a hardware keyboard', () => {
     fireEvent(field, 'submitEditing');
   }
 
+  it('holds the focus without opening the on-screen keyboard', () => {
+    renderScanner();
+    const field = screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
+    // An inputMode would override the keyboard setting.
+    expect(field.props).toMatchObject({ autoFocus: true, showSoftInputOnFocus: false });
+    expect(field.props.inputMode).toBeUndefined();
+  });
+
   it('reads a fast burst like a camera read, once per activation', () => {
     const { onRead, rerender } = renderScanner();
     typeCode('KEY-77');
