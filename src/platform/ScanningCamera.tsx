@@ -8,19 +8,9 @@ import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-c
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-export type ScanningCameraProps = {
-  /** What to look for. Pass a constant: the scanners keep the list they were first given. */
-  formats: readonly BarcodeType[];
-  /** Each text read, exactly as decoded (the same code may come again). */
-  onCode: (text: string) => void;
-  /** The camera could not be started. */
-  onMountError: () => void;
-  /** Whether the camera's torch is to be lit. */
-  torch: boolean;
-  /** Called once the camera runs: whether it has a torch that `torch` can light. */
-  onTorchAvailable: (available: boolean) => void;
-  testID?: string;
-};
+import type { ScanningCameraProps } from './ScanningCamera.types';
+
+export type { ScanningCameraProps } from './ScanningCamera.types';
 
 export function ScanningCamera({
   formats,

@@ -7,10 +7,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameReader } from './frameReaders.web';
-import type { ScanningCameraProps } from './ScanningCamera';
+import type { ScanningCameraProps } from './ScanningCamera.types';
 import { scanVideoFrames } from './videoFrameScanner.web';
 
-export type { ScanningCameraProps } from './ScanningCamera';
+export type { ScanningCameraProps } from './ScanningCamera.types';
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 

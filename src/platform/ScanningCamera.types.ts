@@ -1,0 +1,15 @@
+import type { BarcodeType } from 'expo-camera';
+
+export type ScanningCameraProps = {
+  /** What to look for. Pass a constant: the scanners keep the list they were first given. */
+  formats: readonly BarcodeType[];
+  /** Each text read, exactly as decoded (the same code may come again). */
+  onCode: (text: string) => void;
+  /** The camera could not be started. */
+  onMountError: () => void;
+  /** Whether the camera's torch is to be lit. */
+  torch: boolean;
+  /** Called once the camera runs: whether it has a torch that `torch` can light. */
+  onTorchAvailable: (available: boolean) => void;
+  testID?: string;
+};
