@@ -19,7 +19,7 @@
 // used. So does a picture the user picks (a photographed or received document, pictureCodes.ts),
 // offered by a button on the scanner whether or not the camera can be used.
 import { useCameraPermissions } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AppState,
   Platform,
@@ -110,6 +110,15 @@ function Note({
   );
 }
 
+/** The row of buttons along the scanner's top edge: the picture one left, the torch right. */
+function TopControls({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.topControls} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
 /**
  * The running camera with its aiming frame, and a torch button where the camera has a torch.
  * Each new camera (a new key) starts dark and tells again whether it has one.
@@ -119,11 +128,13 @@ function LiveCamera({
   frameStyle,
   onCode,
   onMountError,
+  pictureButton,
 }: {
   kind: CodeKind;
   frameStyle?: StyleProp<ViewStyle>;
   onCode: (text: string) => void;
   onMountError: () => void;
+  pictureButton: ReactNode;
 }) {
   const [torchAvailable, setTorchAvailable] = useState(false);
   const [torch, setTorch] = useState(false);
@@ -140,18 +151,21 @@ function LiveCamera({
       <View style={styles.frameArea} pointerEvents="none">
         <View style={[kind === 'qr' ? styles.squareFrame : styles.flatFrame, frameStyle]} />
       </View>
-      {torchAvailable ? (
-        <Pressable
-          onPress={() => setTorch((on) => !on)}
-          role="button"
-          aria-pressed={torch}
-          style={[styles.overlayButton, styles.torchButton]}
-        >
-          <Text style={styles.noteButtonText}>
-            {torch ? CAMERA_TEXTS.torchOff : CAMERA_TEXTS.torchOn}
-          </Text>
-        </Pressable>
-      ) : null}
+      <TopControls>
+        {pictureButton}
+        {torchAvailable ? (
+          <Pressable
+            onPress={() => setTorch((on) => !on)}
+            role="button"
+            aria-pressed={torch}
+            style={[styles.overlayButton, styles.torchButton]}
+          >
+            <Text style={styles.noteButtonText}>
+              {torch ? CAMERA_TEXTS.torchOff : CAMERA_TEXTS.torchOn}
+            </Text>
+          </Pressable>
+        ) : null}
+      </TopControls>
     </>
   );
 }
@@ -221,7 +235,21 @@ export function CodeScanner({
     setAttempt((n) => n + 1);
   };
 
+  const pictureButton =
+    active && canReadPictures(kind) ? (
+      <Pressable
+        onPress={() => void readPicture()}
+        role="button"
+        style={[styles.overlayButton, styles.pictureButton]}
+      >
+        <Text style={[styles.noteButtonText, styles.pictureButtonText]}>
+          {CAMERA_TEXTS.fromPicture}
+        </Text>
+      </Pressable>
+    ) : null;
+
   let content;
+  let cameraShowsPictureButton = false;
   if (!active) {
     content = null;
   } else if (!permission) {
@@ -264,21 +292,17 @@ export function CodeScanner({
         frameStyle={frameStyle}
         onCode={handleCode}
         onMountError={() => setMountError(true)}
+        pictureButton={pictureButton}
       />
     );
+    cameraShowsPictureButton = true;
   }
 
   return (
     <View style={[styles.area, active && styles.camera, style]} testID="code-scanner">
       {content}
-      {active && canReadPictures(kind) ? (
-        <Pressable
-          onPress={() => void readPicture()}
-          role="button"
-          style={[styles.overlayButton, styles.pictureButton]}
-        >
-          <Text style={styles.noteButtonText}>{CAMERA_TEXTS.fromPicture}</Text>
-        </Pressable>
+      {pictureButton && !cameraShowsPictureButton ? (
+        <TopControls>{pictureButton}</TopControls>
       ) : null}
       <HardwareScanner active={active} onCode={handleCode} />
     </View>
@@ -296,9 +320,16 @@ const styles = StyleSheet.create({
   noteTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   noteBody: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   noteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, marginTop: 8 },
-  overlayButton: {
+  topControls: {
     position: 'absolute',
     top: 16,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
+  overlayButton: {
     minWidth: 48,
     minHeight: 48,
     paddingHorizontal: 16,
@@ -306,7 +337,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
-  torchButton: { right: 16 },
-  pictureButton: { left: 16 },
+  torchButton: { marginLeft: 'auto', flexShrink: 0 },
+  // On a narrow phone the text wraps rather than run under the torch button.
+  pictureButton: { flexShrink: 1 },
+  pictureButtonText: { textAlign: 'center' },
   noteButtonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
 });
