@@ -26,6 +26,15 @@ export const ACCEPTED: { rule: string; html: RegExp; why: string }[] = [
       'check reads both copies as the visible text. Screen readers hear the tab name alone: ' +
       'both copies are hidden from them and the tab is named by its heading.',
   },
+  {
+    rule: 'aria-allowed-attr',
+    html: /^<div aria-modal="true" class="[^"]*">/,
+    why:
+      'react-native-web gives only the topmost open modal its dialog role, and keeps aria-modal ' +
+      'on the others: a modal that slides out while a dialog opens over it (the account ' +
+      "removal's credentials box, then its question) is caught for a moment without a role. " +
+      'It is covered by the dialog above it, which has the role and the name.',
+  },
 ];
 
 function isAccepted(rule: string, html: string): boolean {
