@@ -18,7 +18,9 @@ export type ScriptedReply =
   | { fail: true }
   | { hang: true };
 
-type Handler = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+// A handler may also hand its reply over later: a test can then act while the request is open.
+type Handler =
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
 
 function formFields(body: unknown, headers: Record<string, string>): [string, string][] | null {
   if (body === undefined || body === null) return null;
@@ -59,7 +61,7 @@ export function scriptServer() {
     const queue = scripts.get(request.path) ?? scripts.get('*');
     const handler = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
     if (!handler) throw new TypeError(`Network request failed (no script for ${request.path})`);
-    const reply = typeof handler === 'function' ? handler(request) : handler;
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
     if ('fail' in reply) throw new TypeError('Network request failed');
     if ('hang' in reply) {
       return new Promise<never>((_, reject) => {

@@ -22,6 +22,8 @@ type SignOutSteps = {
   succeeded: (answer: { status?: unknown }) => boolean;
   /** Extra clean-up after the store is cleared. */
   afterClear?: () => void;
+  /** Whether the screen that asked is still there to show the outcome. */
+  isLive: () => boolean;
 };
 
 /** The sign-out of the three main screens. No confirmation is asked. */
@@ -32,19 +34,29 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
   }
   steps.showLoader();
   const answer = await steps.send();
-  steps.closeActivityIndicator();
   const ok =
     typeof answer === 'object' &&
     answer !== null &&
     steps.succeeded(answer as { status?: unknown });
+  // A screen that has gone meanwhile shows nothing, but a session the server has ended is still
+  // emptied from the store, or the next start would sign in with it.
+  if (!steps.isLive()) {
+    if (ok && (await clear())) {
+      steps.afterClear?.();
+      await clearPdfCache();
+    }
+    return;
+  }
+  steps.closeActivityIndicator();
   // A store that could not be emptied would sign the user in again at the next start.
   if (!ok || !(await clear())) {
-    showToastMsg(SIGN_OUT_FAILED_TEXT);
+    if (steps.isLive()) showToastMsg(SIGN_OUT_FAILED_TEXT);
     return;
   }
   steps.afterClear?.();
   // The certificates the user opened go with the session.
   await clearPdfCache();
+  if (!steps.isLive()) return;
   endSession(steps.navigation, 'HomeScreen');
   showToastMsg('Logged out successfully');
 }

@@ -5,6 +5,7 @@ import { hideLaunchScreen } from '../platform/launchScreen';
 import { showClosingActivityDialog } from './dialogs';
 import { runSignOut } from './signOut';
 import { useBackHandler } from './useBackHandler';
+import { useLive } from './useLive';
 import { useLoader } from './useLoader';
 
 type MainScreenOptions = {
@@ -34,6 +35,7 @@ export function useMainScreen({
 }: MainScreenOptions) {
   const { navigation } = useAppNavigation();
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader(initialLoaderText);
+  const isLive = useLive();
 
   useEffect(() => hideLaunchScreen(), []);
 
@@ -45,6 +47,7 @@ export function useMainScreen({
       navigation,
       showLoader: () => showLoader(signOutLoaderText),
       closeActivityIndicator,
+      isLive,
       ...signOut,
     });
 

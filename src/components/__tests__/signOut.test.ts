@@ -21,6 +21,7 @@ function steps(answer: unknown, succeeded = (a: { status?: unknown }) => a.statu
     send: jest.fn(async () => answer),
     succeeded,
     afterClear: jest.fn(),
+    isLive: () => true,
   };
 }
 
@@ -68,6 +69,21 @@ describe('the sign-out sequence', () => {
     expect(s.afterClear).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenLastCalledWith('Something went wrong. Please try again later');
   });
+
+  it.each([
+    ['a success', { status: 200 }, null],
+    ['a refusal', { status: 401 }, '{"a":1}'],
+    ['no answer', undefined, '{"a":1}'],
+  ])(
+    'after the screen has gone, %s shows nothing and moves nobody; an ended session is emptied',
+    async (_, answer, left) => {
+      const s = { ...steps(answer), isLive: () => false };
+      await runSignOut(s as never);
+      expect(await multiGet(['USERDATA'])).toEqual([['USERDATA', left]]);
+      expect(s.navigation.dispatch).not.toHaveBeenCalled();
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
 
   it('offline sends nothing and shows the offline toast', async () => {
     AppConfig.setValue(false);

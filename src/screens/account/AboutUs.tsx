@@ -11,6 +11,7 @@ import { mailAddress, openAddress } from '../../platform/links';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { aboutTargetFor } from './aboutTarget';
 import { cardStyles } from '../../components/LoginCard';
+import { useLive } from '../../components/useLive';
 
 const MAIL_ADDRESS = mailAddress(settings.contactEmail, 'Enquiry regarding Vexa scan.');
 
@@ -21,17 +22,18 @@ export function AboutUs({ route }: ScreenProps<'AboutUs'>) {
     aboutTargetFor(route.params?.screen),
   );
 
+  const live = useLive();
   const handleBackPress = () => navigateTo(setNavigationScreen);
   useBackHandler(handleBackPress);
 
   const _sendMail = async () => {
-    if (!(await openAddress(MAIL_ADDRESS))) {
+    if (!(await openAddress(MAIL_ADDRESS)) && live()) {
       showToastMsg(`No e-mail app could be opened. Write to ${settings.contactEmail}`);
     }
   };
 
   const _openURL = async () => {
-    if (!(await openAddress(settings.webAddress))) {
+    if (!(await openAddress(settings.webAddress)) && live()) {
       showToastMsg(`The address could not be opened: ${settings.webAddress}`);
     }
   };

@@ -13,6 +13,7 @@ import { useLoader } from '../../components/useLoader';
 import { checkSpecialChar, showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { LoginCard } from '../../components/LoginCard';
 import { FormScreen } from '../../components/FormScreen';
+import { useLive } from '../../components/useLive';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
 
 const HEADER_COLOR = ROLE_COLORS.instituteSignIn;
@@ -21,6 +22,7 @@ const BUTTON_COLOR = '#D24943';
 /** The institute staff's sign-in. */
 export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
+  const live = useLive();
   const [isConnected] = useState(AppConfig.ISNETCONNECTED);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -45,6 +47,8 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
       ['institute_username', username],
       ['password', password],
     ]);
+    // Backed out while the request ran: the user gave up signing in.
+    if (!live()) return;
     closeActivityIndicator();
     if (answer === null) {
       showToastMsg(SOMETHING_WENT_WRONG);
@@ -58,7 +62,9 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
     }
     showToastMsg(message);
     // The token came in the `accesstoken` response header and is already in `data`.
-    if (await writeRecord('USERDATA', { ...data, loginedBy: 'Institute' })) {
+    const written = await writeRecord('USERDATA', { ...data, loginedBy: 'Institute' });
+    if (!live()) return;
+    if (written) {
       navigateTo('InstituteMainScreen');
     } else {
       // Not signed in after all: the next start would not know the user.

@@ -26,6 +26,7 @@ import {
   type Countdown,
 } from './countdown';
 import { cardStyles } from '../../components/LoginCard';
+import { useLive } from '../../components/useLive';
 import { SOMETHING_WENT_WRONG } from './signInChecks';
 
 const COLOR = ROLE_COLORS.verifier;
@@ -48,6 +49,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
   );
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const resending = useRef(false);
+  const live = useLive();
 
   // Nothing lies behind this screen that the user could go back to: the registration is sent.
   const handleBackPress = () => exitApp();
@@ -70,7 +72,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
   useEffect(() => {
     const _getAsyncData = async () => {
       const record = await readRecord('OTPDATA');
-      setAsyncOTP(record?.OTP);
+      if (live()) setAsyncOTP(record?.OTP);
     };
     void _getAsyncData();
     if (!AppConfig.ISNETCONNECTED) showOfflineToast();
@@ -78,7 +80,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
     };
-  }, []);
+  }, [live]);
 
   const _onFinishCheckingCode1 = (code: string) => {
     setOtpCode(code);
@@ -97,6 +99,8 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
       ['mobile_no', phnNo],
       ['otp', otpCode],
     ]);
+    // Backed out while the code was checked: the user gave up signing in.
+    if (!live()) return;
     closeActivityIndicator();
     if (answer === null) {
       // The skip after a resend is kept: the server has not judged the code yet.
@@ -107,7 +111,9 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     const data = asRecord(answer.data);
     if (statusIs(answer.status, 200) && data !== null) {
       // Without the record the main screen would have no user, and the next start no sign-in.
-      if (!(await writeRecord('USERDATA', data))) {
+      const written = await writeRecord('USERDATA', data);
+      if (!live()) return;
+      if (!written) {
         showToastMsg(SOMETHING_WENT_WRONG);
         return;
       }
@@ -146,6 +152,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     const answer = await resendOtpRequest([['mobile_no', phnNo]]).finally(() => {
       resending.current = false;
     });
+    if (!live()) return;
     if (answer === null) {
       showToastMsg(SOMETHING_WENT_WRONG);
       return;

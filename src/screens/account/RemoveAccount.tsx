@@ -13,6 +13,7 @@ import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
+import { useLive } from '../../components/useLive';
 import { showDialog } from '../../platform/dialogs';
 import { clearPdfCache } from '../../platform/pdfCache';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
@@ -41,6 +42,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
 
+  const live = useLive();
   const handleBackPress = () => goBack();
   useBackHandler(handleBackPress);
 
@@ -66,14 +68,19 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
       ]),
     );
     if (outcome.kind === 'removed') {
-      // A record left behind would open the removed account's main screen at the next start.
-      if (!(await clear())) {
+      // A record left behind would open the removed account's main screen at the next start, so
+      // the store is emptied even when the page has gone meanwhile.
+      const cleared = await clear();
+      if (cleared) await clearPdfCache();
+      if (!live()) return;
+      if (!cleared) {
         showToastMsg(SOMETHING_WENT_WRONG);
         return;
       }
-      await clearPdfCache();
       endSession(navigation, 'HomeScreen');
       showToastMsg(outcome.message);
+    } else if (!live()) {
+      // Nobody left to tell.
     } else if (outcome.kind === 'signInAgain') {
       showToastMsg(outcome.message);
       endSession(navigation, 'VerifierLoginScreen');

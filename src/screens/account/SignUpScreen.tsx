@@ -18,6 +18,7 @@ import { INITIAL_COUNTRY, type Country } from './COUNTRIES';
 import { CountryPicker } from './CountryPicker';
 import { FormScreen } from '../../components/FormScreen';
 import { cardStyles } from '../../components/LoginCard';
+import { useLive } from '../../components/useLive';
 import {
   NO_ERRORS,
   pressSignUp,
@@ -59,6 +60,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
 
   const clearError = (field: keyof SignUpErrors) => setErrors((e) => ({ ...e, [field]: null }));
 
+  const live = useLive();
   const handleBackPress = () => navigateTo('VerifierLoginScreen');
   useBackHandler(handleBackPress);
 
@@ -68,6 +70,8 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
     const api = new AccountApi();
     await api.registration(registrationForm(fields, verify_by));
     const answer = api.getRespData();
+    // Backed out while the request ran: the form the answer is for has gone.
+    if (!live()) return;
     closeActivityIndicator();
     // No answer: the form stays as it was.
     if (answer === null || answer === undefined) return;
@@ -81,7 +85,9 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
     // record still replaces the one of an earlier registration, whose code must not pass here;
     // and if nothing could be written, that earlier code would be the one compared.
     const data = asRecord(answer.data);
-    if (!(await setItem('OTPDATA', JSON.stringify(data)))) {
+    const written = await setItem('OTPDATA', JSON.stringify(data));
+    if (!live()) return;
+    if (!written) {
       showToastMsg(SOMETHING_WENT_WRONG);
       return;
     }

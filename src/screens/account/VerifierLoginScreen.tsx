@@ -14,6 +14,7 @@ import { resetOutcome } from './accountOutcomes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { FormScreen } from '../../components/FormScreen';
 import { LoginCard } from '../../components/LoginCard';
+import { useLive } from '../../components/useLive';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
 
 const COLOR = ROLE_COLORS.verifier;
@@ -21,6 +22,7 @@ const COLOR = ROLE_COLORS.verifier;
 /** The individual user's sign-in, the way to sign up, and the password reset. */
 export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
+  const live = useLive();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
@@ -39,6 +41,8 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
       ['password', password],
     ]);
     const answer = api.getRespData();
+    // Backed out while the request ran: the user gave up signing in.
+    if (!live()) return;
     closeActivityIndicator();
     // No answer: the form stays as it was.
     if (answer === null || answer === undefined) return;
@@ -48,7 +52,9 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
       return;
     }
     // The record carries its own `access_token`; no header is read here.
-    if (await writeRecord('USERDATA', { ...data, loginedBy: 'Verifier' })) {
+    const written = await writeRecord('USERDATA', { ...data, loginedBy: 'Verifier' });
+    if (!live()) return;
+    if (written) {
       navigateTo('VerifierMainScreen');
     } else {
       showToastMsg(SOMETHING_WENT_WRONG);
@@ -85,6 +91,7 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
     }
     setEmailIdError('');
     const outcome = resetOutcome(await passwordResetRequest(email_id));
+    if (!live()) return;
     closeActivityIndicator();
     if (outcome.kind === 'done') {
       setModalVisible(false);

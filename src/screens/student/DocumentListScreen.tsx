@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StudentApi } from '../../api';
@@ -11,6 +11,7 @@ import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { LoadFailed } from '../../components/LoadFailed';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { useLive } from '../../components/useLive';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { showServerText } from '../../components/serverText';
@@ -34,7 +35,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   // Read once, for the list; the sign-out reads the record again when it is pressed.
   const { ready: userReady } = useStoredRecord<Record<string, unknown>>('USERDATA');
   const [loadFailed, setLoadFailed] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   // The overlay of this screen never shows a text.
   const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
     useMainScreen({
@@ -60,7 +61,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
     const api = new StudentApi();
     await api.getDocuments([['enrollno', enrollmentNo]]);
     // A list that comes after the screen has gone (signed out meanwhile) has nobody to tell.
-    if (!live.current) return;
+    if (!live()) return;
     closeActivityIndicator();
     const outcome = textOutcome(api.getRespData());
     // No answer is no list: the screen offers to ask again instead of claiming there is none.
@@ -72,18 +73,14 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
 
   const _getAsyncData = () =>
     userReady.then((record) => {
-      if (record === null) return;
+      if (record === null || !live()) return;
       return _getDocumentList(asText(record.enrollment_no));
     });
 
   // Once per creation: coming back from a document shows the same list without a new request.
   // (A signed-in student starts here, so this screen too takes the launch screen down.)
   useEffect(() => {
-    live.current = true;
     void _getAsyncData();
-    return () => {
-      live.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -18,6 +18,7 @@ import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { useLive } from '../../components/useLive';
 import { fileDownload } from '../../platform/fileDownload';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
@@ -38,6 +39,7 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
   const [certificateURI] = useState(route.params?.docURL ?? '');
   const { loading, loaderText, setLoading } = useLoader('Please wait downloading file......');
 
+  const live = useLive();
   const handleBackPress = () => navigateTo('DocumentListScreen');
   useBackHandler(handleBackPress);
 
@@ -65,9 +67,12 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
       await fileDownload.downloadFile(certificateURI, localPath);
     } catch (error) {
       console.warn('The document could not be downloaded:', (error as Error)?.message ?? error);
+      if (!live()) return;
       setTimeout(() => setLoading(false), FAILED_DOWNLOAD_OVERLAY_MS);
       return;
     }
+    // Backed out while the file came: no viewer opens over the screen the student went to.
+    if (!live()) return;
     setLoading(false);
     setTimeout(() => {
       // A viewer that cannot open the file is not reported.

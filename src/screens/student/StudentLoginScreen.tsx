@@ -14,6 +14,7 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
+import { useLive } from '../../components/useLive';
 import { SOMETHING_WENT_WRONG, emptyFieldsMessage, textOutcome } from './studentAnswers';
 
 const COLOR = ROLE_COLORS.student;
@@ -21,6 +22,7 @@ const COLOR = ROLE_COLORS.student;
 /** The student's sign-in with enrolment number and password. */
 export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
+  const live = useLive();
   const [enrollmentNo, setEnrollmentNo] = useState('');
   const [password, setPassword] = useState('');
   const { loading, loaderText, showLoader, closeActivityIndicator, setLoading } =
@@ -44,19 +46,25 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
       ['password', password],
       ['device_type', deviceType()],
     ]);
+    // Backed out while the request ran: the student gave up signing in.
+    if (!live()) return;
     closeActivityIndicator();
     const outcome = textOutcome(api.getRespData());
     if (outcome.kind === 'refused') {
       showServerText(outcome.message);
     } else if (outcome.kind !== 'done') {
       showToastMsg(SOMETHING_WENT_WRONG);
-    } else if (await writeRecord('USERDATA', outcome.answer)) {
-      // The whole answer is the student's record: the list and the sign-out read from it.
-      showToastMsg('Login as student successful');
-      navigateTo('DocumentListScreen');
     } else {
-      // Not signed in after all: the next start would not know the student.
-      showToastMsg(SOMETHING_WENT_WRONG);
+      const written = await writeRecord('USERDATA', outcome.answer);
+      if (!live()) return;
+      if (written) {
+        // The whole answer is the student's record: the list and the sign-out read from it.
+        showToastMsg('Login as student successful');
+        navigateTo('DocumentListScreen');
+      } else {
+        // Not signed in after all: the next start would not know the student.
+        showToastMsg(SOMETHING_WENT_WRONG);
+      }
     }
   };
 

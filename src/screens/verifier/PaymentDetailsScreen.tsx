@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PublicScanApi } from '../../api/PublicScanApi';
@@ -16,6 +16,7 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
+import { useLive } from '../../components/useLive';
 import { paymentRequestOutcome } from './paymentAnswers';
 import { SOMETHING_WENT_WRONG, showServerText } from './toast';
 import { fieldValue } from './userFields';
@@ -34,19 +35,15 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
   const [nameError, setNameError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Please wait...');
-  const live = useRef(true);
+  const live = useLive();
 
   const handleBackPress = () => navigateTo('HomeScreen');
   useBackHandler(handleBackPress);
 
   useEffect(() => {
-    live.current = true;
     void userReady.then((user) => {
-      if (live.current && user !== null) void callForAPI('');
+      if (live() && user !== null) void callForAPI('');
     });
-    return () => {
-      live.current = false;
-    };
     // Sent once, when the stored user has been read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -61,7 +58,7 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
       ['emailId', email.trim()],
       ['student_key', key],
     ]);
-    if (!live.current) return;
+    if (!live()) return;
     closeActivityIndicator();
     const outcome = paymentRequestOutcome(api.getRespData() ?? null);
     if (outcome.kind === 'open') {

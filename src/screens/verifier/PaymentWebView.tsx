@@ -16,6 +16,7 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
+import { useLive } from '../../components/useLive';
 import { showDialog } from '../../platform/dialogs';
 import { showShortSystemToast } from '../../platform/toast';
 import { WebPage, type WebPageNavigation } from '../../platform/WebPage';
@@ -36,16 +37,12 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
   const { navigateTo } = useAppNavigation();
   const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { url = '', key = '', userName = '', userId = '' } = route.params ?? {};
-  const live = useRef(true);
+  const live = useLive();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    live.current = true;
     const pending = timers.current;
-    return () => {
-      live.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
   // The page stays: a payment in progress is not left by a stray press.
@@ -79,7 +76,7 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
       ],
       tokenOf(user),
     );
-    if (!live.current) return;
+    if (!live()) return;
     const answer = api.getRespData();
     if (answer === undefined) {
       showToastMsg(SOMETHING_WENT_WRONG);
@@ -95,11 +92,11 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
             'QR code scanned successfully. You have made payment you can view certificate.',
           );
         if (!(await writeRecord('CERTIFICATESCANNEDDATA', answer))) {
-          if (live.current) showToastMsg(SOMETHING_WENT_WRONG);
+          if (live()) showToastMsg(SOMETHING_WENT_WRONG);
           return;
         }
         AppConfig.scanVexaData.unshift(answer);
-        if (live.current) navigateTo('CertificateViewScreen');
+        if (live()) navigateTo('CertificateViewScreen');
         return;
       case 'inactive':
         showErrorToastMsg('QR code part of the system. But certificate is inactive now');
@@ -135,7 +132,7 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
     await userReady;
     const api = new PublicScanApi();
     await api.getpaymentStatus(paymentRequestId);
-    if (!live.current) return;
+    if (!live()) return;
     const outcome = gatewayOutcome(api.getRespData() ?? null);
     if (outcome.kind === 'completed')
       navigateTo('SuccessTransaction', { paymentResponse: outcome.paymentResponse });
