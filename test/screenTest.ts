@@ -16,8 +16,8 @@ export type ScreenTest = {
   server: ScriptedServer;
   /** Every toast text; with `errorToasts`, the refusals too. */
   toasts: jest.SpyInstance;
-  /** The refusals, also passed on to `toasts`; null unless asked for. */
-  errorToasts: jest.SpyInstance | null;
+  /** The refusals; passed on to `toasts` when asked for, otherwise shown as they would be. */
+  errorToasts: jest.SpyInstance;
   alerts: jest.SpyInstance;
 };
 
@@ -41,7 +41,7 @@ export function startScreenTest({ unscripted, errorToasts = false }: Options = {
   current = {
     server,
     toasts,
-    errorToasts: errorToasts ? forwardErrorToasts() : null,
+    errorToasts: errorToasts ? forwardErrorToasts() : jest.spyOn(toast, 'showErrorToast'),
     alerts: jest.spyOn(Alert, 'alert').mockImplementation(() => undefined),
   };
   AppConfig.setValue(true);
@@ -53,7 +53,7 @@ export function endScreenTest(): void {
   if (current) {
     current.server.restore();
     current.toasts.mockRestore();
-    current.errorToasts?.mockRestore();
+    current.errorToasts.mockRestore();
     current.alerts.mockRestore();
     current = null;
   }

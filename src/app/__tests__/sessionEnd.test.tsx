@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openMenu } from '../../../test/popupMenu';
 import { currentRoute, renderApp, settle, stackRoutes } from '../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../test/scriptedServer';
+import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../test/screenTest';
 import * as pdfCache from '../../platform/pdfCache';
-import * as toast from '../../platform/toast';
 import { navigationRef } from '../navigationRef';
 import { mayShowRoute } from '../sessionEnd';
 import { readRecord } from '../store';
@@ -21,19 +21,16 @@ const VERIFIERS = [
 ];
 
 let server: ScriptedServer;
-let toasts: jest.SpyInstance;
 let cacheCleared: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer();
-  server.on('*', { json: { status: 500, message: 'not scripted' } });
+  ({ server } = startScreenTest({ unscripted: NOT_SCRIPTED }));
   server.on('logout', { json: { status: 200, message: 'bye' } });
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   cacheCleared = jest.spyOn(pdfCache, 'clearPdfCache');
 });
+
 afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
+  endScreenTest();
   cacheCleared.mockRestore();
 });
 

@@ -1,30 +1,20 @@
 // Enter (the keyboard's go key) submits every form, the platforms' autofill knows each field,
 // and password fields can be shown.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { renderApp, settle } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
-import AppConfig from '../../../app/AppConfig';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import type { RouteName } from '../../../app/routes';
-import * as toast from '../../../platform/toast';
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
-beforeEach(() => {
-  server = scriptServer();
-  server.on('*', { json: { status: 500, message: 'not scripted' } });
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  alert.mockRestore();
-  AppConfig.setValue(true);
-});
+beforeEach(
+  () => ({ server, toasts, alerts: alert } = startScreenTest({ unscripted: NOT_SCRIPTED })),
+);
+afterEach(endScreenTest);
 
 const enter = async (input: ReturnType<typeof screen.getByPlaceholderText>) => {
   await act(async () => fireEvent(input, 'submitEditing'));

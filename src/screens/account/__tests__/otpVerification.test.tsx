@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { readRecord, setStoreBackend, writeRecord } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
 
 const PHONE = '9876543210';
 const NEW_USER = { id: 12, username: 'asha', user_type: '1' };
@@ -17,14 +17,11 @@ let toasts: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  server = scriptServer();
-  server.on('*', { json: { status: 500, message: 'not scripted' } });
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  ({ server, toasts } = startScreenTest({ unscripted: NOT_SCRIPTED }));
 });
+
 afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  AppConfig.setValue(true);
+  endScreenTest();
   jest.useRealTimers();
 });
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, settle, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { settings } from '../../../app/settings';
 import { getItem, setStoreBackend, writeRecord } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
 
 const SIGNED_IN = { id: 12, username: 'asha', access_token: 'tok-asha', loginedBy: 'Verifier' };
 const SCAN = { serial_no: 'D-1', certificate_filename: 'https://example.org/d1.pdf' };
@@ -18,18 +18,10 @@ let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
-beforeEach(() => {
-  server = scriptServer();
-  server.on('*', { json: { status: 500, message: 'not scripted' } });
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  alert.mockRestore();
-  delete AppConfig.HEADER.accesstoken;
-});
+beforeEach(
+  () => ({ server, toasts, alerts: alert } = startScreenTest({ unscripted: NOT_SCRIPTED })),
+);
+afterEach(endScreenTest);
 
 describe('remove account', () => {
   async function openPage() {

@@ -3,34 +3,27 @@ import { Alert } from 'react-native';
 
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, settle, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
 import AppConfig from '../../../app/AppConfig';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
-import { forwardErrorToasts } from '../../../../test/errorToasts';
+import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 const STAFF = { id: 7, institute_username: 'registrar', user_type: '2' };
 const VERIFIER = { id: 12, username: 'asha', user_type: '1', access_token: 'tok-verifier' };
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
-let errorToasts: jest.SpyInstance;
 
-beforeEach(() => {
-  server = scriptServer();
-  // The main screens ask for nothing in these tests; any request they send is answered plainly.
-  server.on('*', { json: { status: 500, message: 'not scripted' } });
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  errorToasts = forwardErrorToasts();
-});
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  errorToasts.mockRestore();
-  AppConfig.setValue(true);
-  delete AppConfig.HEADER.accesstoken;
-});
+// The main screens ask for nothing in these tests; any request they send is answered plainly.
+beforeEach(
+  () =>
+    ({ server, toasts } = startScreenTest({
+      unscripted: NOT_SCRIPTED,
+      errorToasts: true,
+    })),
+);
+afterEach(endScreenTest);
 
 function fill(username: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Username'), username);

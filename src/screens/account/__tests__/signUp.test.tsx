@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, readRecord, setStoreBackend, writeRecord } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
 
 // The host views' native methods under jest; the country list waits for its box's position.
 const MockNativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
@@ -18,17 +18,13 @@ let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  ({ server, toasts } = startScreenTest());
   MockNativeMethods.measureInWindow.mockImplementation((callback: (...values: number[]) => void) =>
     callback(0, 100, 300, 44),
   );
 });
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  AppConfig.setValue(true);
-});
+
+afterEach(endScreenTest);
 
 async function openSignUp() {
   return renderApp({ stack: [{ name: 'VerifierLoginScreen' }, { name: 'SignUpScreen' }] });

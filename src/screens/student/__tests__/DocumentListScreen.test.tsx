@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Dimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { openMenu } from '../../../../test/popupMenu';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
 import { multiGet, readRecord, setStoreBackend, STORE_KEYS, writeRecord } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 import type { PdfViewerProps } from '../../../platform/PdfViewer';
-import * as toast from '../../../platform/toast';
 
 // Each preview is a viewer that remembers what it was asked to show.
 jest.mock('../../../platform/PdfViewer', () => {
@@ -47,17 +47,11 @@ let alerts: jest.SpyInstance;
 
 beforeEach(() => {
   viewers().length = 0;
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  ({ server, toasts, alerts } = startScreenTest());
   exitApp.mockClear();
 });
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  alerts.mockRestore();
-  AppConfig.setValue(true);
-});
+
+afterEach(endScreenTest);
 
 async function openList(
   list: unknown = { status: 'true', Data: DOCUMENTS },

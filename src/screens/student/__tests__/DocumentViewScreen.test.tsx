@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { fileDownload } from '../../../platform/fileDownload';
 import type { PdfViewerProps } from '../../../platform/PdfViewer';
-import * as toast from '../../../platform/toast';
 
 jest.mock('../../../platform/PdfViewer', () => {
   const { View } = jest.requireActual('react-native');
@@ -43,17 +42,12 @@ let toasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer().on('student_certificate.php', { json: { status: 'true', Data: [] } });
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  ({ server, toasts, alerts } = startScreenTest());
+  server.on('student_certificate.php', { json: { status: 'true', Data: [] } });
   downloads.mockClear();
 });
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  alerts.mockRestore();
-  AppConfig.setValue(true);
-});
+
+afterEach(endScreenTest);
 
 function openView() {
   return renderApp({

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
 
 const SIGNED_IN = {
   status: 'true',
@@ -20,15 +20,8 @@ const SIGNED_IN = {
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 
-beforeEach(() => {
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  AppConfig.setValue(true);
-});
+beforeEach(() => ({ server, toasts } = startScreenTest()));
+afterEach(endScreenTest);
 
 async function openSignIn() {
   const view = await renderApp({

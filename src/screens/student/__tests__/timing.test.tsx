@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import { settings } from '../../../app/settings';
 import { fileDownload } from '../../../platform/fileDownload';
-import * as toast from '../../../platform/toast';
 
 jest.mock('../../../platform/PdfViewer', () => ({ PdfViewer: () => null }));
 jest.mock('../../../platform/fileDownload', () => ({
@@ -29,16 +29,15 @@ let warnings: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  ({ server, toasts } = startScreenTest());
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   downloadFile.mockReset();
   openFile.mockClear();
 });
+
 afterEach(() => {
   jest.useRealTimers();
-  server.restore();
-  toasts.mockRestore();
+  endScreenTest();
   warnings.mockRestore();
 });
 

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as toast from '../../../platform/toast';
-import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import {
-  scriptServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../../../../test/scriptedServer';
+import { type ScriptedReply, type ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 const USER = { id: 5, username: 'hana', access_token: 'tok-history', loginedBy: 'Verifier' };
 
@@ -31,16 +26,8 @@ let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 let errorToasts: jest.SpyInstance;
 
-beforeEach(() => {
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  errorToasts = forwardErrorToasts();
-});
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  errorToasts.mockRestore();
-});
+beforeEach(() => ({ server, toasts, errorToasts } = startScreenTest({ errorToasts: true })));
+afterEach(endScreenTest);
 
 async function openHistory(reply: ScriptedReply) {
   server.on('scan-history', reply);

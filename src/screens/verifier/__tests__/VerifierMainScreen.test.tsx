@@ -4,27 +4,21 @@ import { Alert } from 'react-native';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
 import { getItem, readRecord, writeRecord } from '../../../app/store';
-import * as toast from '../../../platform/toast';
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { openMenu } from '../../../../test/popupMenu';
 import { currentRoute, openSignedIn, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 const USER = { id: 7, username: 'Ann-marie', access_token: 'tok-main', loginedBy: 'Verifier' };
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 
-beforeEach(() => {
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  AppConfig.setValue(true);
-});
+beforeEach(() => ({ server, toasts } = startScreenTest()));
 
 afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  AppConfig.setValue(true);
+  endScreenTest();
   AppConfig.scanVexaData.length = 0;
 });
 

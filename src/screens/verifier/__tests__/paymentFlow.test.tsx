@@ -1,20 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
 import type { RootStackParamList } from '../../../app/routes';
 import { readRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
-import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { webPages } from '../../../../test/fakeWebView';
 import { currentRoute, renderApp, settle } from '../../../../test/renderApp';
-import {
-  scriptServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../../../../test/scriptedServer';
+import { type ScriptedReply, type ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 const USER = { id: 7, username: 'pat', access_token: 'tok-pay-1', loginedBy: 'Verifier' };
 const RESULTS = 'http://127.0.0.1:8080';
@@ -26,24 +22,15 @@ const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
-let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer();
+  ({ server, toasts, alerts } = startScreenTest({ errorToasts: true }));
   webPages.reset();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  errorToasts = forwardErrorToasts();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  AppConfig.setValue(true);
 });
 
 afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  errorToasts.mockRestore();
-  alerts.mockRestore();
-  AppConfig.setValue(true);
+  endScreenTest();
   AppConfig.scanVexaData.length = 0;
 });
 
