@@ -14,12 +14,14 @@ import { PNG } from 'pngjs';
 
 import { readableLines, securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
-import { makeCodeVideo, sentTo, withApp, type App } from './harness';
+import { makeCodeVideo, sentTo, withApp } from './harness';
 import { makeCodePicture, makePictureWithoutCode, MEDIA_DIR } from './media';
+import { signIn, withSignedIn, type Account } from './signIn';
 
 const seed = loadSeed();
 const INSTITUTE = seed.institute.name;
 const MEERA = seed.staff.find((staff) => staff.institute_username === 'meera')!;
+const STAFF: Account = { role: 'staff', name: MEERA.institute_username, password: MEERA.password };
 const doc = (serialNo: string) => seed.documents.find((d) => d.serialNo === serialNo)!;
 const copy = (serialNo: string) => seed.printedCopies.find((c) => c.serialNo === serialNo)!;
 // Never printed, and its file name holds a space.
@@ -79,16 +81,6 @@ async function qrAndBarcodeVideo(qrText: string, barcode: string): Promise<strin
   return path;
 }
 
-async function signIn(app: App) {
-  const { page } = app;
-  await app.open('/InstitueLoginScreen');
-  await page.getByPlaceholder('Username').fill(MEERA.institute_username);
-  await page.getByPlaceholder('Password').fill(MEERA.password);
-  await page.getByText('LOGIN', { exact: true }).click();
-  await page.waitForURL(/\/InstituteMainScreen$/);
-  await page.getByText(`WELCOME ${MEERA.institute_username.toUpperCase()}`).waitFor();
-}
-
 /** The text of the screen on top: the screens below stay in the page, hidden. */
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -126,7 +118,7 @@ describe('institute staff', () => {
         page.on('request', (request) => {
           if (request.url().includes('.pdf')) pdfRequests.push(request.url());
         });
-        await signIn(app);
+        await signIn(app, STAFF);
 
         // The QR scan: the last line of the code is the key, the lines above it its data.
         await openScanner(page);
@@ -206,14 +198,10 @@ describe('institute staff', () => {
   });
 
   it('see the printing details of a printed document', async () => {
-    const camera = await makeCodeVideo({
-      text: securedCodeText(PRINTED, INSTITUTE),
-      symbology: 'qrcode',
-    });
-    await withApp(
+    await withSignedIn(
+      STAFF,
       async (app) => {
         const { page } = app;
-        await signIn(app);
         await openScanner(page);
         await page.waitForURL(/\/InstituteCertificateAndPrint/, { timeout: 20_000 });
         await drawnPdf(page);
@@ -231,7 +219,12 @@ describe('institute staff', () => {
         await tab.getByText(/^Printed Time: /).waitFor();
         assert.equal(await tab.getByText('click here').count(), 0);
       },
-      { camera },
+      {
+        code: {
+          text: securedCodeText(PRINTED, INSTITUTE),
+          symbology: 'qrcode',
+        },
+      },
     );
   });
 
@@ -246,7 +239,7 @@ describe('institute staff', () => {
         await page.route('**/api/scan-audit-trail', (route) =>
           sent++ === 0 ? route.abort('connectionreset') : route.fallback(),
         );
-        await signIn(app);
+        await signIn(app, STAFF);
         await app.open('/InstituteAuditScanScreen');
         await visibleText(page, 'Something went wrong. Please try again later').waitFor({
           timeout: 20_000,
@@ -285,7 +278,7 @@ describe('institute staff', () => {
           Object.assign(window, { buzzes });
           navigator.vibrate = (pattern) => buzzes.push(pattern) > 0;
         });
-        await signIn(app);
+        await signIn(app, STAFF);
         await app.open('/InstituteAuditScanScreen');
         await visibleText(page, 'Allow the camera').waitFor();
         // Typed by hand: no read.
@@ -319,7 +312,7 @@ describe('institute staff', () => {
     await withApp(
       async (app) => {
         const { page } = app;
-        await signIn(app);
+        await signIn(app, STAFF);
         await app.open('/InstituteAuditScanScreen');
         await visibleText(page, 'Allow the camera').waitFor();
         const choose = async (file: string) => {
@@ -352,7 +345,7 @@ describe('institute staff', () => {
     await withApp(
       async (app) => {
         const { page, context } = app;
-        await signIn(app);
+        await signIn(app, STAFF);
         await app.open('/InstituteAuditScanScreen');
         await visibleText(page, 'Allow the camera').waitFor();
         await context.setOffline(true);
@@ -380,14 +373,10 @@ describe('institute staff', () => {
 
   it('are offered no torch by a camera that has none', async () => {
     // A QR code only: the barcode scanner looks at it and reads nothing.
-    const camera = await makeCodeVideo({
-      text: securedCodeText(PRINTED, INSTITUTE),
-      symbology: 'qrcode',
-    });
-    await withApp(
+    await withSignedIn(
+      STAFF,
       async (app) => {
         const { page } = app;
-        await signIn(app);
         await app.open('/InstituteAuditScanScreen');
         await page.waitForFunction(() =>
           Array.from(document.querySelectorAll('video')).some((video) => video.readyState >= 2),
@@ -396,7 +385,12 @@ describe('institute staff', () => {
         await page.waitForTimeout(500);
         assert.equal(await page.getByText('TORCH ON').count(), 0);
       },
-      { camera },
+      {
+        code: {
+          text: securedCodeText(PRINTED, INSTITUTE),
+          symbology: 'qrcode',
+        },
+      },
     );
   });
 
@@ -421,7 +415,7 @@ describe('institute staff', () => {
             asked.push(constraints);
           };
         });
-        await signIn(app);
+        await signIn(app, STAFF);
         await app.open('/InstituteAuditScanScreen');
         await visibleText(page, 'TORCH ON').click();
         await visibleText(page, 'TORCH OFF').click();
@@ -440,14 +434,10 @@ describe('institute staff', () => {
   });
 
   it('are told how to allow a camera the browser refused', async () => {
-    const camera = await makeCodeVideo({
-      text: securedCodeText(PRINTED, INSTITUTE),
-      symbology: 'qrcode',
-    });
-    await withApp(
+    await withSignedIn(
+      STAFF,
       async (app) => {
         const { page } = app;
-        await signIn(app);
         await openScanner(page);
         await visibleText(page, 'Allow the camera').waitFor();
         await visibleText(page, 'ALLOW CAMERA').click();
@@ -458,7 +448,13 @@ describe('institute staff', () => {
           0,
         );
       },
-      { camera, grantCamera: false },
+      {
+        code: {
+          text: securedCodeText(PRINTED, INSTITUTE),
+          symbology: 'qrcode',
+        },
+        grantCamera: false,
+      },
     );
   });
 });

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sentTo, withApp, type App } from './harness';
+import { signIn, submitSignIn, type Account } from './signIn';
 
 const FORGED_PDF = 'http://127.0.0.1:9/forged.pdf';
 const FORGED_ID = 'FORGED-0042';
@@ -68,25 +69,12 @@ function watchRequests(page: Page): string[] {
   return seen;
 }
 
+const MEERA: Account = { role: 'staff', name: 'meera', password: 'Staff#2026' };
+const RAVI: Account = { role: 'verifier', name: 'ravi', password: 'Verify#2026' };
+
 async function settle(page: Page) {
   await page.waitForFunction(() => (document.body.innerText ?? '').trim() !== '');
   await page.waitForLoadState('networkidle');
-}
-
-async function signInStaff(page: Page, origin: string, username: string, password: string) {
-  await page.goto(`${origin}/InstitueLoginScreen`);
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('LOGIN', { exact: true }).click();
-  await page.getByText(`WELCOME ${username.toUpperCase()}`).waitFor();
-}
-
-async function signInVerifier(page: Page, origin: string, username: string) {
-  await page.goto(`${origin}/VerifierLoginScreen`);
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill('Verify#2026');
-  await page.getByText('LOGIN', { exact: true }).click();
-  await page.getByText(`WELCOME ${username.toUpperCase()}`).waitFor();
 }
 
 async function signOut(page: Page) {
@@ -127,14 +115,14 @@ describe('web addresses', () => {
 
   it('a crafted link shows nothing it names, signed in as staff', async () => {
     await withApp(async (app) => {
-      await signInStaff(app.page, app.server.url, 'meera', 'Staff#2026');
+      await signIn(app, MEERA);
       await openCrafted(app, 'staff');
     });
   });
 
   it('a crafted link shows nothing it names, signed in as a verifier', async () => {
     await withApp(async (app) => {
-      await signInVerifier(app.page, app.server.url, 'ravi');
+      await signIn(app, RAVI);
       await openCrafted(app, 'verifier');
       // The certificate view, opened from an address, shows only the verifier's stored scan
       // (none here).
@@ -154,7 +142,7 @@ describe('web addresses', () => {
 
   it('the payment details keep their three texts, which go only to the server', async () => {
     await withApp(async (app) => {
-      await signInVerifier(app.page, app.server.url, 'ravi');
+      await signIn(app, RAVI);
       await app.open('/PaymentDetailsScreen?key=VX1A7Q9M2KD4TR8W&userName=ravi&userId=21&amount=9');
       await app.page.getByText('Payment Details').waitFor();
       assert.equal(new URL(app.page.url()).search, '?key=VX1A7Q9M2KD4TR8W&userName=ravi&userId=21');
@@ -171,7 +159,7 @@ describe('web addresses', () => {
   it('keeps the screens of a running app on back and forward, and nothing in the address', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await signInVerifier(page, app.server.url, 'ravi');
+      await signIn(app, RAVI);
       await page.getByLabel('VIEW HISTORY').click();
       await page.waitForURL(/\/VerifierHistoryScreen/);
       await page.goBack();
@@ -187,15 +175,12 @@ describe('a sign-out ends the session', () => {
   it('staff: restored at start-up, signs out; the next user sees only their own name and signs out with their own token', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await signInStaff(page, app.server.url, 'meera', 'Staff#2026');
+      await signIn(app, MEERA);
       await page.reload();
       await page.getByText('WELCOME MEERA').waitFor();
       await signOut(page);
       await page.getByText('SIGN IN AS VELDARA USER').click();
-      await page.getByPlaceholder('Username').fill('arjun');
-      await page.getByPlaceholder('Password').fill('Print#2026');
-      await page.getByText('LOGIN', { exact: true }).click();
-      await page.getByText('WELCOME ARJUN').waitFor();
+      await submitSignIn(page, { role: 'staff', name: 'arjun', password: 'Print#2026' });
       assert.equal(await page.getByText('WELCOME MEERA').count(), 0);
       await signOut(page);
       const requests = await app.requests();
@@ -211,15 +196,12 @@ describe('a sign-out ends the session', () => {
   it('verifier: restored at start-up, signs out; the next user sees only their own name and signs out with their own token', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await signInVerifier(page, app.server.url, 'ravi');
+      await signIn(app, RAVI);
       await page.reload();
       await page.getByText('WELCOME RAVI').waitFor();
       await signOut(page);
       await page.getByText('SIGN IN AS INDIVIDUAL USER').click();
-      await page.getByPlaceholder('Username').fill('sana');
-      await page.getByPlaceholder('Password').fill('Verify#2026');
-      await page.getByText('LOGIN', { exact: true }).click();
-      await page.getByText('WELCOME SANA').waitFor();
+      await submitSignIn(page, { role: 'verifier', name: 'sana', password: 'Verify#2026' });
       assert.equal(await page.getByText('WELCOME RAVI').count(), 0);
       await signOut(page);
       const requests = await app.requests();
@@ -235,11 +217,7 @@ describe('a sign-out ends the session', () => {
   it('student: after the sign-out no PDF is cached and no record is left', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await app.open('/StudentLoginScreen');
-      await page.getByPlaceholder('Enrollment no').fill('VEL2021001');
-      await page.getByPlaceholder('Password').fill('Student#2026');
-      await page.getByText('LOGIN', { exact: true }).click();
-      await page.waitForURL(/\/DocumentListScreen$/);
+      await signIn(app, { role: 'student', name: 'VEL2021001', password: 'Student#2026' });
       await page.locator('[data-pdf-state="drawn"] canvas').nth(2).waitFor({ timeout: 20_000 });
       const cached = () =>
         page.evaluate(async () => {
@@ -261,7 +239,7 @@ describe('a sign-out ends the session', () => {
   it("the browser's back button after a sign-out brings none of the user's screens back", async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await signInVerifier(page, app.server.url, 'ravi');
+      await signIn(app, RAVI);
       await page.getByLabel('VIEW HISTORY').click();
       await page.waitForURL(/\/VerifierHistoryScreen/);
       await page.goBack();
