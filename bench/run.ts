@@ -3,7 +3,8 @@
 // Settings: BENCH_RUNS (runs per side, default 11, at least 9), BENCH_COLD_RUNS (cold starts per
 // side, default 31: each takes a fraction of a second and single ones scatter most), BENCH_CYCLES (scan cycles per
 // memory run, default 20), BENCH_LONG_RUNS (sessions of twice as many cycles, for the heap after
-// warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH.
+// warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH,
+// BENCH_ONLY=start (only the web exports, the cold and signed-in starts and the main bundle).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,13 @@ const COLD_RUNS = Math.max(RUNS, Number(process.env.BENCH_COLD_RUNS) || 31);
 const CYCLES = Math.max(2, Number(process.env.BENCH_CYCLES) || 20);
 const LONG_RUNS = Math.max(0, Number(process.env.BENCH_LONG_RUNS ?? 3));
 const BUDGET_MS = 40 * 60 * 1000;
+// The start-up figures alone, for working on them: a few minutes instead of twenty.
+const START_ONLY = process.env.BENCH_ONLY === 'start';
+if (process.env.BENCH_ONLY && !START_ONLY) {
+  console.error(`BENCH_ONLY=${process.env.BENCH_ONLY}: only "start" is known`);
+  process.exit(2);
+}
+const JOBS = START_ONLY ? EXPORTS.filter((job) => job.platform === 'web') : EXPORTS;
 const started = Date.now();
 
 const APP_FIRST_TEXT = 'SIGN IN AS INDIVIDUAL USER';
@@ -59,11 +67,11 @@ async function alternate<A, B>(
 
 async function build(): Promise<Record<string, number>> {
   const times: Record<string, number> = {};
-  if (process.env.BENCH_SKIP_BUILD === '1' && EXPORTS.every(isBuilt)) {
+  if (process.env.BENCH_SKIP_BUILD === '1' && JOBS.every(isBuilt)) {
     log('reusing the exports in bench/.build');
     return times;
   }
-  for (const job of EXPORTS) {
+  for (const job of JOBS) {
     log(`expo export ${job.name}`);
     times[job.name] = await exportBundle(job);
   }
@@ -76,17 +84,19 @@ async function main() {
   const figures: Figure[] = [];
   const details: Record<string, unknown> = { buildTimes };
 
-  // Native bundles: a build artefact, the same on every build.
-  const appHbc = hermesBundle(appAndroid);
-  const baseHbc = hermesBundle(baselineAndroid);
-  figures.push({
-    name: 'native bundle (Hermes, Android)',
-    unit: 'bytes',
-    app: summarize([appHbc.bytes]),
-    baseline: summarize([baseHbc.bytes]),
-    target: { kind: 'ratio', max: 1.5 },
-    targetText: '<= 1.5x blank app',
-  });
+  if (!START_ONLY) {
+    // Native bundles: a build artefact, the same on every build.
+    const appHbc = hermesBundle(appAndroid);
+    const baseHbc = hermesBundle(baselineAndroid);
+    figures.push({
+      name: 'native bundle (Hermes, Android)',
+      unit: 'bytes',
+      app: summarize([appHbc.bytes]),
+      baseline: summarize([baseHbc.bytes]),
+      target: { kind: 'ratio', max: 1.5 },
+      targetText: '<= 1.5x blank app',
+    });
+  }
 
   const server = await startAppServer(appWeb);
   const baselineServer = await startStaticServer([{ prefix: '/', dir: baselineWeb }]);
@@ -177,183 +187,188 @@ async function main() {
     });
     details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
 
-    // ---- staff scan, scanned details, certificate page and memory --------------------------
-    const pdfServer = staff.pdf
-      ? await startStaticServer([
-          {
-            prefix: '/pdf/pdf.min.mjs',
-            file: join(REPO, 'node_modules/pdfjs-dist/build/pdf.min.mjs'),
-          },
-          {
-            prefix: '/pdf/pdf.worker.min.mjs',
-            file: join(REPO, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs'),
-          },
-          { prefix: '/pdf/cert.pdf', body: staff.pdf, type: 'application/pdf' },
-          { prefix: '/pdf/', dir: join(REPO, 'bench/baseline/pdf') },
-        ])
-      : null;
-    const barePage = (): Promise<PdfPageSample | null> =>
-      pdfServer
-        ? barePdfPage(
-            browser,
-            `${pdfServer.url}/pdf/?file=${encodeURIComponent(`${pdfServer.url}/pdf/cert.pdf`)}`,
-          )
-        : Promise.resolve(null);
+    if (!START_ONLY) await staffFigures();
 
-    let staffFails = staff.ready ? undefined : staff.reason;
-    let staffRunIndex = 0;
-    // A session that fails is run once more: on a loaded machine the probe can miss the one video
-    // frame it needs. A second failure in a row stops the sessions and the figures say why.
-    const retried: string[] = [];
-    const tryStaff = async (): Promise<StaffRun | null> => {
-      for (let attempt = 1; !staffFails && staff.videoFor; attempt += 1) {
-        // Each run has its own browser: the fake camera's video is a launch setting.
-        const staffBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
-        try {
-          const run = await staffRun(staffBrowser, server, staff, CYCLES, true);
-          log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
+    async function staffFigures() {
+      // ---- staff scan, scanned details, certificate page and memory --------------------------
+      const pdfServer = staff.pdf
+        ? await startStaticServer([
+            {
+              prefix: '/pdf/pdf.min.mjs',
+              file: join(REPO, 'node_modules/pdfjs-dist/build/pdf.min.mjs'),
+            },
+            {
+              prefix: '/pdf/pdf.worker.min.mjs',
+              file: join(REPO, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs'),
+            },
+            { prefix: '/pdf/cert.pdf', body: staff.pdf, type: 'application/pdf' },
+            { prefix: '/pdf/', dir: join(REPO, 'bench/baseline/pdf') },
+          ])
+        : null;
+      const barePage = (): Promise<PdfPageSample | null> =>
+        pdfServer
+          ? barePdfPage(
+              browser,
+              `${pdfServer.url}/pdf/?file=${encodeURIComponent(`${pdfServer.url}/pdf/cert.pdf`)}`,
+            )
+          : Promise.resolve(null);
+
+      let staffFails = staff.ready ? undefined : staff.reason;
+      let staffRunIndex = 0;
+      // A session that fails is run once more: on a loaded machine the probe can miss the one video
+      // frame it needs. A second failure in a row stops the sessions and the figures say why.
+      const retried: string[] = [];
+      const tryStaff = async (): Promise<StaffRun | null> => {
+        for (let attempt = 1; !staffFails && staff.videoFor; attempt += 1) {
+          // Each run has its own browser: the fake camera's video is a launch setting.
+          const staffBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
+          try {
+            const run = await staffRun(staffBrowser, server, staff, CYCLES, true);
+            log(`  staff run done: heap growth ${run.heapGrowthPercent.toFixed(1)} %`);
+            staffRunIndex += 1;
+            return run;
+          } catch (error) {
+            const reason = String(error).split('\n')[0];
+            log(`  staff run failed: ${reason}`);
+            if (attempt === 1) retried.push(reason);
+            else staffFails = reason;
+          } finally {
+            await staffBrowser.close();
+          }
+        }
+        return null;
+      };
+      log(
+        `staff sessions: ${RUNS} runs of ${CYCLES} scan cycles, alternating with the bare pdf.js page`,
+      );
+      await barePage(); // warm-up
+      const sessions = await alternate(RUNS, tryStaff, barePage);
+      const staffRuns = sessions.a.filter((s): s is StaffRun => s !== null);
+      const bare = sessions.b.filter((s): s is PdfPageSample => s !== null);
+      const allCycles = staffRuns.flatMap((run) => run.cycles);
+      figures.push({
+        name: 'scan to request (code in view to request at server)',
+        unit: 'ms',
+        app: summarize(allCycles.map((c) => c.scanToRequestMs)),
+        target: { kind: 'absolute', max: 100, strict: true },
+        targetText: '< 100 ms',
+        notMeasured: staffFails,
+        notes: [
+          `every scan of every run: ${allCycles.length} scans`,
+          `of which waiting for the scanner to copy a frame with the code: median ${summarize(allCycles.map((c) => c.waitForTickMs))?.median.toFixed(0) ?? '-'} ms; from that copy to the request: median ${summarize(allCycles.map((c) => c.tickToRequestMs))?.median.toFixed(0) ?? '-'} ms, max ${summarize(allCycles.map((c) => c.tickToRequestMs))?.max.toFixed(0) ?? '-'} ms`,
+          ...(retried.length > 0
+            ? [`sessions run again after a failure: ${retried.join('; ')}`]
+            : []),
+        ],
+      });
+      figures.push({
+        name: 'longest main-thread task while the camera scans (0: none of 50 ms or more)',
+        unit: 'ms',
+        app: summarize(allCycles.map((c) => c.longestTaskWhileScanningMs)),
+        target: { kind: 'absolute', max: 50, strict: true, judge: 'max' },
+        targetText: 'no task of 50 ms or more (longest of all scans)',
+        notMeasured: staffFails,
+        notes: [
+          `scans with such a task: ${allCycles.filter((c) => c.longTasksWhileScanning > 0).length} of ${allCycles.length}`,
+        ],
+      });
+      figures.push({
+        name: 'answer to verdict (answer sent to "Document ID : " shown)',
+        unit: 'ms',
+        app: summarize(allCycles.map((c) => c.answerToVerdictMs)),
+        target: { kind: 'absolute', max: 50 },
+        targetText: '<= 50 ms',
+        notMeasured: staffFails,
+      });
+      figures.push({
+        name: 'certificate page (details opened to PDF page 1 drawn), cold',
+        unit: 'ms',
+        app: summarize(staffRuns.map((run) => run.cycles[0]?.certificateMs ?? NaN)),
+        baseline: summarize(bare.map((s) => s.drawnMs)),
+        target: { kind: 'ratio', max: 1.0 },
+        targetText: '<= 1.0x bare pdf.js page',
+        notMeasured: staffFails ?? (pdfServer ? undefined : 'no certificate PDF to compare with'),
+        notes: [
+          `warm (scans 2..${CYCLES}): median ${summarize(allCycles.filter((c) => c.cycle > 1).map((c) => c.certificateMs))?.median.toFixed(0) ?? '-'} ms`,
+        ],
+      });
+      figures.push({
+        name: `staff cycle, the app's own share (card press to PDF drawn, Back to main screen; server and camera taken out)`,
+        unit: 'ms',
+        app: summarize(allCycles.map((c) => c.appShareMs)),
+        target: { kind: 'information' },
+        targetText: '(information)',
+        notMeasured: staffFails,
+        notes: [
+          `median of each session: ${staffRuns.map((run) => summarize(run.cycles.map((c) => c.appShareMs))?.median.toFixed(0) ?? '-').join(', ')} ms`,
+        ],
+      });
+      figures.push({
+        name: `memory (JS heap growth, scan 1 to scan ${CYCLES}, with V8's warm-up)`,
+        unit: '%',
+        app: summarize(staffRuns.map((run) => run.heapGrowthPercent)),
+        target: { kind: 'information' },
+        targetText: '(information)',
+        notMeasured: staffFails,
+        notes: staffRuns[0]
+          ? [
+              `heap after scan 1: median ${summarize(staffRuns.map((r) => r.heapAfterFirst))!.median} bytes`,
+            ]
+          : undefined,
+      });
+      figures.push({
+        name: `memory, JS objects only (compiled code left out), scan 1 to scan ${CYCLES}`,
+        unit: '%',
+        app: summarize(staffRuns.map((run) => run.split?.objectGrowthPercent ?? NaN)),
+        target: { kind: 'absolute', max: 3, strict: true },
+        targetText: '< 3 % growth',
+        notMeasured: staffFails,
+        notes: staffRuns[0]?.split
+          ? [
+              `compiled code after scan 1: median ${summarize(staffRuns.map((r) => r.split!.first.code))!.median} bytes, after scan ${CYCLES}: ${summarize(staffRuns.map((r) => r.split!.last.code))!.median} bytes`,
+            ]
+          : undefined,
+      });
+      // The same sessions twice as long: how the heap moves once V8 has compiled the hot paths.
+      const longRuns: StaffRun[] = [];
+      if (!staffFails && staff.videoFor && LONG_RUNS > 0) {
+        log(`long staff sessions: ${LONG_RUNS} runs of ${2 * CYCLES} scan cycles`);
+        for (let i = 0; i < LONG_RUNS && !overBudget(); i += 1) {
+          const longBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
           staffRunIndex += 1;
-          return run;
-        } catch (error) {
-          const reason = String(error).split('\n')[0];
-          log(`  staff run failed: ${reason}`);
-          if (attempt === 1) retried.push(reason);
-          else staffFails = reason;
-        } finally {
-          await staffBrowser.close();
+          try {
+            const run = await staffRun(longBrowser, server, staff, 2 * CYCLES, false, [CYCLES]);
+            longRuns.push(run);
+            log(
+              `  long run done: heap ${run.heapAt[1]} / ${run.heapAt[CYCLES]} / ${run.heapAfterLast}`,
+            );
+          } catch (error) {
+            log(`  long run failed: ${String(error).split('\n')[0]}`);
+          } finally {
+            await longBrowser.close();
+          }
         }
       }
-      return null;
-    };
-    log(
-      `staff sessions: ${RUNS} runs of ${CYCLES} scan cycles, alternating with the bare pdf.js page`,
-    );
-    await barePage(); // warm-up
-    const sessions = await alternate(RUNS, tryStaff, barePage);
-    const staffRuns = sessions.a.filter((s): s is StaffRun => s !== null);
-    const bare = sessions.b.filter((s): s is PdfPageSample => s !== null);
-    const allCycles = staffRuns.flatMap((run) => run.cycles);
-    figures.push({
-      name: 'scan to request (code in view to request at server)',
-      unit: 'ms',
-      app: summarize(allCycles.map((c) => c.scanToRequestMs)),
-      target: { kind: 'absolute', max: 100, strict: true },
-      targetText: '< 100 ms',
-      notMeasured: staffFails,
-      notes: [
-        `every scan of every run: ${allCycles.length} scans`,
-        `of which waiting for the scanner to copy a frame with the code: median ${summarize(allCycles.map((c) => c.waitForTickMs))?.median.toFixed(0) ?? '-'} ms; from that copy to the request: median ${summarize(allCycles.map((c) => c.tickToRequestMs))?.median.toFixed(0) ?? '-'} ms, max ${summarize(allCycles.map((c) => c.tickToRequestMs))?.max.toFixed(0) ?? '-'} ms`,
-        ...(retried.length > 0
-          ? [`sessions run again after a failure: ${retried.join('; ')}`]
-          : []),
-      ],
-    });
-    figures.push({
-      name: 'longest main-thread task while the camera scans (0: none of 50 ms or more)',
-      unit: 'ms',
-      app: summarize(allCycles.map((c) => c.longestTaskWhileScanningMs)),
-      target: { kind: 'absolute', max: 50, strict: true, judge: 'max' },
-      targetText: 'no task of 50 ms or more (longest of all scans)',
-      notMeasured: staffFails,
-      notes: [
-        `scans with such a task: ${allCycles.filter((c) => c.longTasksWhileScanning > 0).length} of ${allCycles.length}`,
-      ],
-    });
-    figures.push({
-      name: 'answer to verdict (answer sent to "Document ID : " shown)',
-      unit: 'ms',
-      app: summarize(allCycles.map((c) => c.answerToVerdictMs)),
-      target: { kind: 'absolute', max: 50 },
-      targetText: '<= 50 ms',
-      notMeasured: staffFails,
-    });
-    figures.push({
-      name: 'certificate page (details opened to PDF page 1 drawn), cold',
-      unit: 'ms',
-      app: summarize(staffRuns.map((run) => run.cycles[0]?.certificateMs ?? NaN)),
-      baseline: summarize(bare.map((s) => s.drawnMs)),
-      target: { kind: 'ratio', max: 1.0 },
-      targetText: '<= 1.0x bare pdf.js page',
-      notMeasured: staffFails ?? (pdfServer ? undefined : 'no certificate PDF to compare with'),
-      notes: [
-        `warm (scans 2..${CYCLES}): median ${summarize(allCycles.filter((c) => c.cycle > 1).map((c) => c.certificateMs))?.median.toFixed(0) ?? '-'} ms`,
-      ],
-    });
-    figures.push({
-      name: `staff cycle, the app's own share (card press to PDF drawn, Back to main screen; server and camera taken out)`,
-      unit: 'ms',
-      app: summarize(allCycles.map((c) => c.appShareMs)),
-      target: { kind: 'information' },
-      targetText: '(information)',
-      notMeasured: staffFails,
-      notes: [
-        `median of each session: ${staffRuns.map((run) => summarize(run.cycles.map((c) => c.appShareMs))?.median.toFixed(0) ?? '-').join(', ')} ms`,
-      ],
-    });
-    figures.push({
-      name: `memory (JS heap growth, scan 1 to scan ${CYCLES}, with V8's warm-up)`,
-      unit: '%',
-      app: summarize(staffRuns.map((run) => run.heapGrowthPercent)),
-      target: { kind: 'information' },
-      targetText: '(information)',
-      notMeasured: staffFails,
-      notes: staffRuns[0]
-        ? [
-            `heap after scan 1: median ${summarize(staffRuns.map((r) => r.heapAfterFirst))!.median} bytes`,
-          ]
-        : undefined,
-    });
-    figures.push({
-      name: `memory, JS objects only (compiled code left out), scan 1 to scan ${CYCLES}`,
-      unit: '%',
-      app: summarize(staffRuns.map((run) => run.split?.objectGrowthPercent ?? NaN)),
-      target: { kind: 'absolute', max: 3, strict: true },
-      targetText: '< 3 % growth',
-      notMeasured: staffFails,
-      notes: staffRuns[0]?.split
-        ? [
-            `compiled code after scan 1: median ${summarize(staffRuns.map((r) => r.split!.first.code))!.median} bytes, after scan ${CYCLES}: ${summarize(staffRuns.map((r) => r.split!.last.code))!.median} bytes`,
-          ]
-        : undefined,
-    });
-    // The same sessions twice as long: how the heap moves once V8 has compiled the hot paths.
-    const longRuns: StaffRun[] = [];
-    if (!staffFails && staff.videoFor && LONG_RUNS > 0) {
-      log(`long staff sessions: ${LONG_RUNS} runs of ${2 * CYCLES} scan cycles`);
-      for (let i = 0; i < LONG_RUNS && !overBudget(); i += 1) {
-        const longBrowser = await launchChromium(await staff.videoFor(staffRunIndex));
-        staffRunIndex += 1;
-        try {
-          const run = await staffRun(longBrowser, server, staff, 2 * CYCLES, false, [CYCLES]);
-          longRuns.push(run);
-          log(
-            `  long run done: heap ${run.heapAt[1]} / ${run.heapAt[CYCLES]} / ${run.heapAfterLast}`,
-          );
-        } catch (error) {
-          log(`  long run failed: ${String(error).split('\n')[0]}`);
-        } finally {
-          await longBrowser.close();
-        }
-      }
+      const warmGrowth = (run: StaffRun) =>
+        ((run.heapAfterLast - run.heapAt[CYCLES]) / run.heapAt[CYCLES]) * 100;
+      figures.push({
+        name: `memory after warm-up (JS heap growth, scan ${CYCLES} to scan ${2 * CYCLES})`,
+        unit: '%',
+        app: summarize(longRuns.map(warmGrowth)),
+        target: { kind: 'absolute', max: 3, strict: true },
+        targetText: '< 3 % growth',
+        notMeasured:
+          staffFails ??
+          (longRuns.length === 0 ? 'no long session ran (BENCH_LONG_RUNS)' : undefined),
+        notes: longRuns[0]
+          ? [
+              `heap after scan 1 / ${CYCLES} / ${2 * CYCLES}: median ${[1, CYCLES, 2 * CYCLES].map((c) => summarize(longRuns.map((r) => r.heapAt[c]))!.median).join(' / ')} bytes`,
+            ]
+          : undefined,
+      });
+      details.staff = { runs: staffRuns, bare, longRuns };
+      await pdfServer?.close();
     }
-    const warmGrowth = (run: StaffRun) =>
-      ((run.heapAfterLast - run.heapAt[CYCLES]) / run.heapAt[CYCLES]) * 100;
-    figures.push({
-      name: `memory after warm-up (JS heap growth, scan ${CYCLES} to scan ${2 * CYCLES})`,
-      unit: '%',
-      app: summarize(longRuns.map(warmGrowth)),
-      target: { kind: 'absolute', max: 3, strict: true },
-      targetText: '< 3 % growth',
-      notMeasured:
-        staffFails ?? (longRuns.length === 0 ? 'no long session ran (BENCH_LONG_RUNS)' : undefined),
-      notes: longRuns[0]
-        ? [
-            `heap after scan 1 / ${CYCLES} / ${2 * CYCLES}: median ${[1, CYCLES, 2 * CYCLES].map((c) => summarize(longRuns.map((r) => r.heapAt[c]))!.median).join(' / ')} bytes`,
-          ]
-        : undefined,
-    });
-    details.staff = { runs: staffRuns, bare, longRuns };
-    await pdfServer?.close();
   } finally {
     await browser.close();
     await baselineServer.close();
