@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { preloadToasts } from '../platform/toast';
 import { HomeScreen } from '../screens/account/HomeScreen';
 import { InstituteMainScreen } from '../screens/institute/InstituteMainScreen';
 import { VerifierMainScreen } from '../screens/verifier/VerifierMainScreen';
@@ -66,9 +67,17 @@ export function screenFor(name: RouteName): ComponentType<object> {
 
 let prefetched = false;
 
-/** Fetches the other screens after the first paint, so that none waits when it is opened. */
+/**
+ * Fetches the other screens, and the toasts' library, after the first paint, so that none
+ * waits when it is opened.
+ */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  requestAnimationFrame(() => setTimeout(() => void loadScreens(), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void loadScreens();
+      preloadToasts();
+    }, 0),
+  );
 }

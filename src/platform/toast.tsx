@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 
 import { announce } from './announce';
 import { showAndroidShortToast } from './systemToast';
+import { loadedToastLibrary, loadToastLibrary, type ToastLibrary } from './toastLibrary';
 
 type Kind = 'message' | 'error';
 
@@ -18,13 +18,25 @@ const toastConfig: ToastConfig = {
   ),
   error: ({ text1 }) => (
     <View style={[styles.toast, styles.error]} role="alert" testID="error-toast">
-      <FontAwesome name="exclamation-triangle" size={18} color={ERROR_ACCENT} aria-hidden />
+      <WarningSign />
       <Text style={[styles.text, styles.errorText]}>{text1}</Text>
     </View>
   ),
 };
 
 const ERROR_ACCENT = '#ff6b6b';
+const ERROR_BACKGROUND = 'rgba(60,0,0,0.92)';
+
+// The warning triangle drawn with borders: the icon font it once came from weighed more than
+// the rest of the toast together, and came with the web page's first file.
+function WarningSign() {
+  return (
+    <View style={styles.sign} aria-hidden testID="warning-sign">
+      <View style={styles.triangle} />
+      <Text style={styles.mark}>!</Text>
+    </View>
+  );
+}
 const VISIBLE_MS = 4000;
 // Refusals are read to the end before they go: long server messages come with them.
 const ERROR_VISIBLE_MS = 6000;
@@ -45,7 +57,8 @@ const TELL_SCREEN_READER = Platform.OS !== 'web';
 
 function showInLibrary(text: string, kind: Kind, visibilityTime: number): void {
   if (TELL_SCREEN_READER) announce(text);
-  Toast.show({
+  // Without a host there is nowhere to draw; a host draws only once the library is there.
+  loadedToastLibrary()?.show({
     type: kind,
     text1: text,
     position: 'bottom',
@@ -84,6 +97,7 @@ export function showShortSystemToast(text: string): void {
 /** The toast host. The last one mounted shows the toasts, so modals carry their own. */
 export function ToastHost() {
   const [open, setOpen] = useState(false);
+  const [Toast, setToast] = useState<ToastLibrary | null>(loadedToastLibrary);
   const [id] = useState(() => nextHost++);
   useEffect(() => {
     openers.set(id, () => setOpen(true));
@@ -103,14 +117,31 @@ export function ToastHost() {
     };
   }, [id]);
   useEffect(() => {
-    if (!open) return;
+    if (!open || Toast) return;
+    let live = true;
+    loadToastLibrary().then(
+      (library) => live && setToast(() => library),
+      // Offline before the library came: the toast is lost, the next one tries again.
+      () => live && setOpen(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, Toast]);
+  useEffect(() => {
+    if (!open || !Toast) return;
     ready.add(id);
     if (waiting?.host !== id) return;
     const { text, kind, visibilityTime } = waiting;
     waiting = null;
     showInLibrary(text, kind, visibilityTime);
-  }, [open, id]);
-  return open ? <Toast config={toastConfig} position="bottom" bottomOffset={10} /> : null;
+  }, [open, id, Toast]);
+  return open && Toast ? <Toast config={toastConfig} position="bottom" bottomOffset={10} /> : null;
+}
+
+/** Fetches the toast library ahead of the first toast (the browser loads it apart). */
+export function preloadToasts(): void {
+  void loadToastLibrary().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({
@@ -128,7 +159,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderLeftWidth: 6,
     borderLeftColor: ERROR_ACCENT,
-    backgroundColor: 'rgba(60,0,0,0.92)',
+    backgroundColor: ERROR_BACKGROUND,
+  },
+  // The size of the 18-point icon it replaces: a triangle 18 wide, 16 high, a dark "!" in it.
+  sign: { width: 18, height: 16 },
+  triangle: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 9,
+    borderRightWidth: 9,
+    borderBottomWidth: 16,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: ERROR_ACCENT,
+  },
+  mark: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: '#3c0000',
+    fontSize: 11,
+    lineHeight: 13,
+    fontWeight: 'bold',
+    textAlign: 'center',
   },
   errorText: { flex: 1, marginLeft: 10, textAlign: 'left' },
 });
