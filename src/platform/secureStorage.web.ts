@@ -44,6 +44,16 @@ function storageKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// A stored record is read at start-up before anything else: the key comes out of IndexedDB while
+// the page's scripts still load and React draws its first frame, not after them.
+try {
+  if (Object.keys(localStorage).some((name) => name.startsWith(PREFIX))) {
+    void storageKey().catch(() => undefined);
+  }
+} catch {
+  // Storage refused (private mode settings): every read then fails and reads as nothing.
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   bytes.forEach((byte) => (text += String.fromCharCode(byte)));
