@@ -44,16 +44,6 @@ function storageKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-// A stored record is read at start-up before anything else: the key comes out of IndexedDB while
-// the page's scripts still load and React draws its first frame, not after them.
-try {
-  if (Object.keys(localStorage).some((name) => name.startsWith(PREFIX))) {
-    void storageKey().catch(() => undefined);
-  }
-} catch {
-  // Storage refused (private mode settings): every read then fails and reads as nothing.
-}
-
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   bytes.forEach((byte) => (text += String.fromCharCode(byte)));
@@ -64,19 +54,50 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
+async function unseal(sealed: string): Promise<string> {
+  const [iv, data] = sealed.split('.');
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(iv) },
+    await storageKey(),
+    fromBase64(data),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+// Start-up reads the stored records first: they are opened (the key out of IndexedDB, then Web
+// Crypto) while the page's scripts still load and React draws its first frame, not after them.
+// Each read ahead is kept under its sealed text, which every write changes (a fresh IV), so a
+// value written since is never answered with an older one; a write or removal drops it, so no
+// record outlives its removal (a sign-out) in memory.
+const readAhead = new Map<string, Promise<string>>();
+
+function dropReadAhead(key: string): void {
+  const sealed = localStorage.getItem(PREFIX + key);
+  if (sealed !== null) readAhead.delete(sealed);
+}
+
+try {
+  for (const name of Object.keys(localStorage)) {
+    const sealed = name.startsWith(PREFIX) ? localStorage.getItem(name) : null;
+    if (sealed === null) continue;
+    const value = unseal(sealed);
+    value.catch(() => undefined);
+    readAhead.set(sealed, value);
+  }
+} catch {
+  // Storage refused (private mode settings): every read then fails and reads as nothing.
+}
+
 export const secureStorage = {
   async getItem(key) {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return null;
-    const [iv, data] = sealed.split('.');
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await storageKey(),
-      fromBase64(data),
-    );
-    return new TextDecoder().decode(plain);
+    const early = readAhead.get(sealed);
+    readAhead.delete(sealed);
+    return early ?? unseal(sealed);
   },
   async setItem(key, value) {
+    dropReadAhead(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -86,6 +107,7 @@ export const secureStorage = {
     localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
   },
   async removeItem(key) {
+    dropReadAhead(key);
     localStorage.removeItem(PREFIX + key);
   },
 } satisfies StorageBackend;
