@@ -23,6 +23,22 @@ function hasModernJs(): boolean {
   );
 }
 
+/**
+ * Starts pdf.js's worker and waits until it runs. A worker that could not start (the device went
+ * offline while its script loaded) would stay dead for the whole session and fail every later
+ * document, so it is given up: the load fails, and the next viewer starts a new one.
+ */
+export async function startWorker(lib: Pick<PdfJs, 'PDFWorker'>): Promise<PDFWorker> {
+  const worker = new lib.PDFWorker();
+  try {
+    await worker.promise;
+  } catch (error) {
+    worker.destroy();
+    throw error;
+  }
+  return worker;
+}
+
 let loading: Promise<LoadedPdfJs> | null = null;
 
 export function loadPdfJs(): Promise<LoadedPdfJs> {
@@ -34,9 +50,9 @@ export function loadPdfJs(): Promise<LoadedPdfJs> {
     lib.GlobalWorkerOptions.workerSrc = modern
       ? '/pdfjs/pdf.worker.min.mjs'
       : '/pdfjs/legacy/pdf.worker.min.mjs';
-    return { lib, worker: new lib.PDFWorker() };
+    return { lib, worker: await startWorker(lib) };
   })().catch((error: unknown) => {
-    loading = null; // a failed chunk load may succeed on the next viewer
+    loading = null; // a failed chunk or worker load may succeed on the next viewer
     throw error;
   });
   return loading;
