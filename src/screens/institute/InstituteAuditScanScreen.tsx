@@ -59,7 +59,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
     const api = new InstituteApi();
     await api.instituteScan1DCertificate(form, asText(user?.access_token));
     closeActivityIndicator();
-    if (!live.current) return;
+    if (!live()) return;
     const outcome = auditScanOutcome(api.getRespData());
     switch (outcome.kind) {
       case 'noAnswer':
@@ -73,10 +73,10 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
         // The audit view reads the record when it opens: it must be completely written first.
         // The view would show an older record: the user is told and scans again.
         if (!(await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data)))) {
-          if (live.current) scanAgain(NO_ANSWER_TEXT);
+          if (live()) scanAgain(NO_ANSWER_TEXT);
           return;
         }
-        if (live.current) navigateTo('InstituteAuditViewScreen');
+        if (live()) navigateTo('InstituteAuditViewScreen');
     }
   }
 

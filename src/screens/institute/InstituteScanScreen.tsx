@@ -60,7 +60,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     const api = new InstituteApi();
     await api.instituteScanViewCertificate(form, asText(user?.access_token));
     closeActivityIndicator();
-    if (!live.current) return;
+    if (!live()) return;
     const outcome = qrScanOutcome(api.getRespData());
     if (outcome.kind !== 'stored') {
       showErrorToastMsg(outcome.kind === 'noAnswer' ? noAnswerText(outcome.toast) : outcome.toast);
@@ -70,7 +70,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     // The details read the record when they open: it must be completely written first. Success
     // is told only once it is; a failed write ends like any other failed scan.
     const stored = await setItem('CERTIFICATESCANNEDDATA', storedScanText(outcome.data));
-    if (!live.current) return;
+    if (!live()) return;
     showToastMsg(stored ? QR_SCANNED_TEXT : NO_ANSWER_TEXT);
     if (stored) navigateTo('InstituteCertificateAndPrint', { dataAboveCertificate });
     else navigateTo('InstituteMainScreen');

@@ -14,6 +14,7 @@ import { Loader } from '../../components/Loader';
 import { ScanGuidance } from '../../components/ScanGuidance';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useLive } from '../../components/useLive';
 import { useLoader } from '../../components/useLoader';
 import { noAnswerText, useScanCamera } from '../../components/useScanCamera';
 import { useStoredRecord } from '../../components/useStoredRecord';
@@ -45,20 +46,18 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const key = useRef('');
   const scanId = useRef<unknown>('');
   const pdf = useRef<unknown>('');
-  const live = useRef(true);
+  const live = useLive();
   // One repeated request at a time: answers handled out of turn would leave the screen in the
   // mode of whichever came last.
   const repeating = useRef(false);
   const pageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    live.current = true;
-    void userReady.then((user) => live.current && setToken(tokenOf(user)));
+    void userReady.then((user) => live() && setToken(tokenOf(user)));
     return () => {
-      live.current = false;
       if (pageTimer.current !== null) clearTimeout(pageTimer.current);
     };
-  }, [userReady]);
+  }, [userReady, live]);
 
   const handleBackPress = () => navigateTo('VerifierMainScreen');
   useBackHandler(handleBackPress);
@@ -85,7 +84,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     showLoader();
     const { form, accessToken } = await scanForm();
     const answer = await scanVerifierRequest(form, accessToken);
-    if (!live.current) return;
+    if (!live()) return;
     const outcome = firstScanOutcome(answer);
     switch (outcome.kind) {
       case 'askToContinue':
@@ -142,7 +141,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   async function askAgain() {
     const { form, accessToken } = await scanForm();
     const answer = await scanVerifierRequest(form, accessToken);
-    if (!live.current) return;
+    if (!live()) return;
     const outcome = repeatedScanOutcome(answer);
     if (outcome.kind === 'pay') {
       await paymentApi();
@@ -192,12 +191,12 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
       ],
       tokenOf(user),
     );
-    if (!live.current) return;
+    if (!live()) return;
     if (answer !== null) setPAYURL(payUrlFrom(answer));
     closeActivityIndicator();
     pageTimer.current = setTimeout(() => {
       pageTimer.current = null;
-      if (live.current) setShowHideBangdu(true);
+      if (live()) setShowHideBangdu(true);
     }, PAGE_DELAY_MS);
   }
 
