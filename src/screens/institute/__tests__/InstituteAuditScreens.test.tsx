@@ -1,17 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
 import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
-import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
 
@@ -39,25 +37,14 @@ const CAMERA_BACK = SCAN_AGAIN_DELAY_MS + 1000;
 
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
-let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  errorToasts = forwardErrorToasts();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  AppConfig.setValue(true);
+  ({ server, toasts, alerts } = startScreenTest({ errorToasts: true }));
   fakeCamera.reset();
 });
 
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  errorToasts.mockRestore();
-  alerts.mockRestore();
-  AppConfig.setValue(true);
-});
+afterEach(endScreenTest);
 
 async function openAuditScan() {
   const view = await renderApp({

@@ -1,18 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
 import { readRecord, setStoreBackend } from '../../../app/store';
 import { CANNOT_CHECK_OFFLINE_TEXT } from '../../../components/useScanCamera';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
-import * as toast from '../../../platform/toast';
-import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import { scriptServer, type ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
 jest.mock('react-native-pdf', () => require('../../../../test/fakePdf'));
@@ -36,21 +35,11 @@ let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  errorToasts = forwardErrorToasts();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  AppConfig.setValue(true);
+  ({ server, toasts, errorToasts, alerts } = startScreenTest({ errorToasts: true }));
   fakeCamera.reset();
 });
 
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  errorToasts.mockRestore();
-  alerts.mockRestore();
-  AppConfig.setValue(true);
-});
+afterEach(endScreenTest);
 
 async function openScan(user: object | null = STAFF) {
   const view = await renderApp({

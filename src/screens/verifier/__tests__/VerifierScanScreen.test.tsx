@@ -1,22 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
 import AppConfig from '../../../app/AppConfig';
 import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
-import * as toast from '../../../platform/toast';
 import { VERIFIER_GUIDANCE } from '../VerifierScanScreen';
-import { forwardErrorToasts } from '../../../../test/errorToasts';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { webPages } from '../../../../test/fakeWebView';
 import { currentRoute, renderApp } from '../../../../test/renderApp';
-import {
-  scriptServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../../../../test/scriptedServer';
+import type { ScriptedReply, ScriptedServer } from '../../../../test/scriptedServer';
+import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 
 jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
 
@@ -45,20 +39,12 @@ let errorToasts: jest.SpyInstance;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  server = scriptServer();
+  ({ server, toasts, errorToasts, alerts } = startScreenTest({ errorToasts: true }));
   fakeCamera.reset();
   webPages.reset();
-  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  errorToasts = forwardErrorToasts();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  server.restore();
-  toasts.mockRestore();
-  errorToasts.mockRestore();
-  alerts.mockRestore();
-});
+afterEach(endScreenTest);
 
 async function openScanner() {
   const view = await renderApp({
@@ -475,8 +461,6 @@ describe('leaving the scanner', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => AppConfig.setValue(true));
-
   it('says a read that brought no answer cannot be checked now, and the camera comes back', async () => {
     server.on('scan-veldara-verifier', { fail: true });
     await openScanner();
