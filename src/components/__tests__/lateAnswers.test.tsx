@@ -1,7 +1,9 @@
 // An answer that arrives after its screen has gone (the user backed out or was taken elsewhere)
 // shows nothing and moves nobody: no toast, no alert, no route change.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeCamera } from '../../../test/fakeCamera';
 import { openMenu } from '../../../test/popupMenu';
 import { renderApp, settle, stackRoutes } from '../../../test/renderApp';
 import type { ScriptedReply } from '../../../test/scriptedServer';
@@ -10,9 +12,19 @@ import { navigationRef } from '../../app/navigationRef';
 import type { RootStackParamList, RouteName } from '../../app/routes';
 import { readRecord, type StoreKey } from '../../app/store';
 
+jest.mock('expo-camera', () => require('../../../test/fakeCamera'));
+
 type StackEntry = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
 
 const VERIFIER = { id: 12, username: 'asha', access_token: 'tok-asha', loginedBy: 'Verifier' };
+const STAFF = {
+  id: 11,
+  institute_username: 'meera',
+  access_token: 'tok-11',
+  loginedBy: 'Institute',
+};
+// The record the audit view would read: a late answer must not put another in its place.
+const EARLIER_SCAN = { serialNo: 'VEL-1', scan_result: '1', isPrintDetailsAvailable: '1' };
 const STUDENT = {
   status: 'true',
   message: 'Login successful',
@@ -38,6 +50,12 @@ function fill(fields: Record<string, string>) {
   for (const [placeholder, text] of Object.entries(fields)) {
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   }
+}
+
+/** Holds a code in front of the scanner once its camera is open. */
+async function readCode(data: string, type?: string) {
+  await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+  await act(async () => fakeCamera.show(data, { type }));
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
@@ -116,6 +134,49 @@ const CASES: Record<string, Case> = {
     path: 'getpayment_instamojo.php',
     reply: { fail: true },
   },
+  // A late answer would store the document and open its details over whatever is shown.
+  'staff QR scan': {
+    stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteScanScreen' }],
+    store: { USERDATA: STAFF },
+    start: () => readCode('Veldara Ruv Avirez\nName: Asha Verma\nVX1A7Q9M2KD4TR8W'),
+    path: 'scan-certificate-veldara-institute',
+    reply: {
+      json: {
+        status: 200,
+        message: 'Document found',
+        data: { serialNo: 'VEL-1', scan_result: '1' },
+      },
+    },
+    stored: { key: 'CERTIFICATESCANNEDDATA', record: null },
+  },
+  'staff audit scan': {
+    stack: [{ name: 'InstituteMainScreen' }, { name: 'InstituteAuditScanScreen' }],
+    store: { USERDATA: STAFF, CERTIFICATESCANNEDDATA: EARLIER_SCAN },
+    start: () => readCode('PRN2021000101', 'code128'),
+    path: 'scan-audit-trail',
+    reply: {
+      json: {
+        status: 200,
+        message: 'Printed copy found',
+        data: {
+          serial_no: 'VEL-2021-0001',
+          key: 'PRN2021000101',
+          printCount: '2',
+          scan_result: '1',
+        },
+      },
+    },
+    stored: { key: 'CERTIFICATESCANNEDDATA', record: EARLIER_SCAN },
+  },
+  // The server asks for a new sign-in: one that comes too late must not end the session.
+  'verifier scan': {
+    stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierScanScreen' }],
+    store: { USERDATA: VERIFIER },
+    start: () => readCode('Veldara Institute\nB.Sc. 2024\nKEY-77'),
+    path: 'scan-veldara-verifier',
+    reply: { json: { status: 403, message: 'Signed out', data: { message: 'sign in again' } } },
+    stored: { key: 'USERDATA', record: VERIFIER },
+  },
   // The account is gone on the server: its record must not sign it in at the next start.
   'account removal': {
     stack: [{ name: 'VerifierMainScreen' }, { name: 'RemoveAccount' }],
@@ -144,7 +205,10 @@ const CASES: Record<string, Case> = {
 const ELSEWHERE: StackEntry = { name: 'AboutUs' };
 
 let kit: ScreenTest;
-beforeEach(() => (kit = startScreenTest({ errorToasts: true })));
+beforeEach(() => {
+  kit = startScreenTest({ errorToasts: true });
+  fakeCamera.reset();
+});
 afterEach(endScreenTest);
 
 /** Opens the case's screen and sends its request; the answer waits for `answer()`. */
