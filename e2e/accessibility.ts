@@ -26,43 +26,48 @@ export const ACCEPTED: { rule: string; html: RegExp; why: string }[] = [
       'check reads both copies as the visible text. Screen readers hear the tab name alone: ' +
       'both copies are hidden from them and the tab is named by its heading.',
   },
-  {
-    rule: 'aria-allowed-attr',
-    html: /^<div aria-modal="true" class="[^"]*">/,
-    why:
-      'react-native-web gives only the topmost open modal its dialog role, and keeps aria-modal ' +
-      'on the others: a modal that slides out while a dialog opens over it (the account ' +
-      "removal's credentials box, then its question) is caught for a moment without a role. " +
-      'It is covered by the dialog above it, which has the role and the name.',
-  },
 ];
 
 function isAccepted(rule: string, html: string): boolean {
   return ACCEPTED.some((accepted) => accepted.rule === rule && accepted.html.test(html));
 }
 
-// A text caught mid-fade (a menu closing, a toast going) reads as too pale: a contrast finding
-// counts only if a second look a moment later finds it again.
+// Some findings belong to a moment, not to the screen: a text caught mid-fade (a menu closing, a
+// toast going) reads as too pale, and react-native-web gives a modal its dialog role only once its
+// opening animation has ended (until then it is an `aria-modal` element without a role). Such a
+// finding counts only if a second look a moment later finds it again.
 const SECOND_LOOK_MS = 1500;
+
+function isMomentary(rule: string, html: string): boolean {
+  if (rule === 'color-contrast') return true;
+  const openingTag = /^<div[^>]*>/.exec(html)?.[0] ?? '';
+  return (
+    rule === 'aria-allowed-attr' &&
+    openingTag.includes('aria-modal="true"') &&
+    !openingTag.includes(' role="')
+  );
+}
 
 /** Runs axe on the page: its critical and serious findings that are not accepted. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const first = await axeLook(page);
-  if (!first.some((finding) => finding.rule === 'color-contrast')) return first;
+  const momentary = (finding: Finding, node: Finding['nodes'][number]) =>
+    isMomentary(finding.rule, node.html);
+  if (!first.some((finding) => finding.nodes.some((node) => momentary(finding, node)))) {
+    return first;
+  }
   await page.waitForTimeout(SECOND_LOOK_MS);
   const again = await axeLook(page);
   const seenAgain = new Set(
     again.flatMap((finding) => finding.nodes.map((node) => `${finding.rule} ${node.target}`)),
   );
   return first
-    .map((finding) =>
-      finding.rule !== 'color-contrast'
-        ? finding
-        : {
-            ...finding,
-            nodes: finding.nodes.filter((node) => seenAgain.has(`${finding.rule} ${node.target}`)),
-          },
-    )
+    .map((finding) => ({
+      ...finding,
+      nodes: finding.nodes.filter(
+        (node) => !momentary(finding, node) || seenAgain.has(`${finding.rule} ${node.target}`),
+      ),
+    }))
     .filter((finding) => finding.nodes.length > 0);
 }
 
