@@ -14,11 +14,24 @@ const WINDOW = { x: 0, y: 0, width: 400, height: 800 };
 
 /** Presses the menu trigger (labelled "Menu") and gives the menu the layouts it waits for. */
 export async function openMenu(label = 'Menu'): Promise<void> {
+  const layOut = menuLayouts();
+  await act(async () => layOut());
+  fireEvent.press(screen.getByLabelText(label));
+  for (let round = 0; round < 3; round++) await act(async () => layOut());
+}
+
+/** Gives a menu that opened by itself (not through `openMenu`) the layouts it waits for. */
+export async function layOutOpenMenu(): Promise<void> {
+  const layOut = menuLayouts();
+  for (let round = 0; round < 4; round++) await act(async () => layOut());
+}
+
+function menuLayouts(): () => void {
   MockNativeMethods.measure.mockImplementation((callback: (...values: number[]) => void) =>
     callback(0, 0, 20, 20, 370, 10),
   );
   const laidOut = new Set<unknown>();
-  const layOut = () => {
+  return () => {
     for (const node of screen.UNSAFE_root.findAll(
       (n: { props: { onLayout?: unknown } }) => typeof n.props.onLayout === 'function',
     )) {
@@ -28,7 +41,4 @@ export async function openMenu(label = 'Menu'): Promise<void> {
       fireEvent(node, 'layout', { nativeEvent: { layout: WINDOW }, persist: () => undefined });
     }
   };
-  await act(async () => layOut());
-  fireEvent.press(screen.getByLabelText(label));
-  for (let round = 0; round < 3; round++) await act(async () => layOut());
 }

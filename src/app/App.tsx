@@ -1,8 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MenuRoot } from '../components/MenuRoot';
 import { startConnectivityWatcher } from '../platform/connectivity';
 import { DialogHost } from '../platform/dialogs';
 import '../platform/launchScreen';
@@ -15,10 +15,10 @@ export default function App({ initialState }: { initialState?: InitialState }) {
   useEffect(() => startConnectivityWatcher(), []);
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-      <MenuProvider>
+      <MenuRoot>
         <AppNavigator initialState={initialState} />
         <DialogHost />
-      </MenuProvider>
+      </MenuRoot>
       <ToastHost />
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { preloadMenus } from '../components/MenuRoot';
 import { preloadToasts } from '../platform/toast';
 import { HomeScreen } from '../screens/account/HomeScreen';
 import { InstituteMainScreen } from '../screens/institute/InstituteMainScreen';
@@ -68,7 +69,7 @@ export function screenFor(name: RouteName): ComponentType<object> {
 let prefetched = false;
 
 /**
- * Fetches the other screens, and the toasts' library, after the first paint, so that none
+ * Fetches the other screens, the toasts' library and the popup menus after the first paint, so that none
  * waits when it is opened.
  */
 export function prefetchScreens(): void {
@@ -78,6 +79,7 @@ export function prefetchScreens(): void {
     setTimeout(() => {
       void loadScreens();
       preloadToasts();
+      preloadMenus();
     }, 0),
   );
 }

@@ -1,7 +1,7 @@
-import { Image, Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { Text, View } from 'react-native';
 
 import { Bar, headerStyles, isAndroid } from './HeaderBar';
+import { HeaderMenu } from './HeaderMenu';
 
 // Apart from the other header layouts: the main screens come with the web page, and this one
 // needs neither the back arrow nor its icon font.
@@ -38,32 +38,7 @@ export function MainScreenHeader({
         </Text>
       </View>
       <View style={headerStyles.arrowArea}>
-        <Menu>
-          <MenuTrigger
-            customStyles={{
-              triggerTouchable: { accessibilityLabel: 'Menu', accessibilityRole: 'button' },
-              triggerWrapper: headerStyles.target,
-            }}
-          >
-            <Image source={require('../images/three_dots.png')} style={headerStyles.dots} />
-          </MenuTrigger>
-          <MenuOptions>
-            {menu.map((entry) => (
-              <MenuOption
-                key={entry.text}
-                onSelect={entry.onSelect}
-                customStyles={{
-                  optionWrapper: headerStyles.menuOption,
-                  optionTouchable: { accessibilityRole: 'button' },
-                }}
-              >
-                <Text style={[headerStyles.menuText, { color: entry.color ?? '#000' }]}>
-                  {entry.text}
-                </Text>
-              </MenuOption>
-            ))}
-          </MenuOptions>
-        </Menu>
+        <HeaderMenu entries={menu} />
       </View>
     </Bar>
   );

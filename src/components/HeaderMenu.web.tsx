@@ -1,0 +1,74 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { headerStyles } from './HeaderBar';
+import type { MenuEntry } from './MainScreenHeader';
+import { loadMenus, readyMenus, subscribeMenus } from './menuLibrary.web';
+
+type Opener = { open(): Promise<void> };
+
+/**
+ * The main screens' three-dot picture and the popup menu it opens. Until the menus' file has
+ * come the picture is a plain button; pressed then, its menu opens as soon as the file is there.
+ */
+export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
+  const menus = useSyncExternalStore(subscribeMenus, readyMenus);
+  const pressedEarly = useRef(false);
+  const menu = useRef<Opener | null>(null);
+  useEffect(() => loadMenus(), []);
+  useEffect(() => {
+    if (!menus || !pressedEarly.current) return;
+    pressedEarly.current = false;
+    void menu.current?.open();
+  }, [menus]);
+  const dots = <Image source={require('../images/three_dots.png')} style={headerStyles.dots} />;
+  if (!menus) {
+    return (
+      <Pressable
+        accessibilityLabel="Menu"
+        accessibilityRole="button"
+        onPress={() => {
+          pressedEarly.current = true;
+          loadMenus();
+        }}
+      >
+        <View style={headerStyles.target}>{dots}</View>
+      </Pressable>
+    );
+  }
+  const { Menu, MenuOption, MenuOptions, MenuTrigger } = menus.library;
+  // The provider is not an ancestor (see MenuRoot): its context comes as a prop.
+  const context = { ctx: menus.ctx } as object;
+  return (
+    <Menu {...context} ref={menu as never}>
+      <MenuTrigger
+        {...context}
+        customStyles={{
+          triggerTouchable: { accessibilityLabel: 'Menu', accessibilityRole: 'button' },
+          triggerWrapper: headerStyles.target,
+        }}
+      >
+        {dots}
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: styles.touchable }}>
+        {entries.map((entry) => (
+          <MenuOption
+            key={entry.text}
+            onSelect={entry.onSelect}
+            customStyles={{
+              optionWrapper: headerStyles.menuOption,
+              optionTouchable: { accessibilityRole: 'button' },
+            }}
+          >
+            <Text style={[headerStyles.menuText, { color: entry.color ?? '#000' }]}>
+              {entry.text}
+            </Text>
+          </MenuOption>
+        ))}
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+// The menus' layer lets touches through; the open menu takes its own.
+const styles = StyleSheet.create({ touchable: { pointerEvents: 'auto' } });
