@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { headerStyles } from './HeaderBar';
+import { MENU_TRIGGER_STYLES, menuOptions } from './headerMenuParts';
 import type { MenuEntry } from './MainScreenHeader';
 import { loadMenus, readyMenus, subscribeMenus } from './menuLibrary.web';
 
@@ -41,30 +42,11 @@ export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
   const context = { ctx: menus.ctx } as object;
   return (
     <Menu {...context} ref={menu as never}>
-      <MenuTrigger
-        {...context}
-        customStyles={{
-          triggerTouchable: { accessibilityLabel: 'Menu', accessibilityRole: 'button' },
-          triggerWrapper: headerStyles.target,
-        }}
-      >
+      <MenuTrigger {...context} customStyles={MENU_TRIGGER_STYLES}>
         {dots}
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.touchable }}>
-        {entries.map((entry) => (
-          <MenuOption
-            key={entry.text}
-            onSelect={entry.onSelect}
-            customStyles={{
-              optionWrapper: headerStyles.menuOption,
-              optionTouchable: { accessibilityRole: 'button' },
-            }}
-          >
-            <Text style={[headerStyles.menuText, { color: entry.color ?? '#000' }]}>
-              {entry.text}
-            </Text>
-          </MenuOption>
-        ))}
+        {menuOptions(entries, MenuOption)}
       </MenuOptions>
     </Menu>
   );
