@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { makeCodeVideo, ROOT, withApp } from '../e2e/harness';
+import { submitSignIn, withSignedIn, type Account } from '../e2e/signIn';
 import { securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
 
@@ -28,25 +29,23 @@ const pdfDrawn = (page: Page) =>
     .first()
     .waitFor({ timeout: 30_000 });
 
-async function signIn(page: Page, user: string, password: string, placeholder = 'Username') {
-  await page.getByPlaceholder(placeholder).fill(user);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByPlaceholder('Password').press('Enter');
-}
+const STAFF: Account = { role: 'staff', name: 'meera', password: 'Staff#2026' };
+const VERIFIER: Account = { role: 'verifier', name: 'ravi', password: 'Verify#2026' };
+const STUDENT: Account = { role: 'student', name: 'VEL2021001', password: 'Student#2026' };
+const CODE = () => ({
+  text: securedCodeText(doc('VEL-2021-0001'), seed.institute.name),
+  symbology: 'qrcode' as const,
+});
 
 async function staff() {
-  const camera = await makeCodeVideo({
-    text: securedCodeText(doc('VEL-2021-0001'), seed.institute.name),
-    symbology: 'qrcode',
-  });
+  const camera = await makeCodeVideo(CODE());
   await withApp(
     async (app) => {
       const { page } = app;
       await app.open('/');
       await shoot(page, '1-home');
       await page.getByText('SIGN IN AS VELDARA USER').click();
-      await signIn(page, 'meera', 'Staff#2026');
-      await page.waitForURL(/\/InstituteMainScreen$/);
+      await submitSignIn(page, STAFF);
       await shoot(page, '2-staff-main');
       await page.getByLabel('SCAN AND VIEW CERTIFICATE').click();
       await page.waitForURL(/\/InstituteCertificateAndPrint/, { timeout: 30_000 });
@@ -60,16 +59,10 @@ async function staff() {
 }
 
 async function verifier() {
-  const camera = await makeCodeVideo({
-    text: securedCodeText(doc('VEL-2021-0001'), seed.institute.name),
-    symbology: 'qrcode',
-  });
-  await withApp(
+  await withSignedIn(
+    VERIFIER,
     async (app) => {
       const { page } = app;
-      await app.open('/VerifierLoginScreen');
-      await signIn(page, 'ravi', 'Verify#2026');
-      await page.waitForURL(/\/VerifierMainScreen$/);
       await shoot(page, '5-verifier-main');
       await page.getByLabel('SCAN AND VIEW CERTIFICATE').click();
       const choice = page.getByRole('alertdialog');
@@ -86,17 +79,15 @@ async function verifier() {
         .waitFor();
       await shoot(page, '8-verifier-history');
     },
-    { camera, skipAxe: true },
+    { code: CODE(), skipAxe: true },
   );
 }
 
 async function student() {
-  await withApp(
+  await withSignedIn(
+    STUDENT,
     async (app) => {
       const { page } = app;
-      await app.open('/StudentLoginScreen');
-      await signIn(page, 'VEL2021001', 'Student#2026', 'Enrollment no');
-      await page.waitForURL(/\/DocumentListScreen$/);
       await page
         .getByText(/^Document Id: /)
         .first()

@@ -69,8 +69,8 @@ export function screenFor(name: RouteName): ComponentType<object> {
 let prefetched = false;
 
 /**
- * Fetches the other screens, the toasts' library and the popup menus after the first paint, so that none
- * waits when it is opened.
+ * Fetches the other screens, the toasts' library and the popup menus after the first paint, so
+ * that none waits when it is opened.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;
