@@ -1,0 +1,65 @@
+// Builds of the app side by side: `npx tsx bench/compare.ts <export>... [runs]`. Cold starts of
+// each export and of the blank app are taken in turn (A, B, blank, A, B, blank...), so that the
+// machine's drift from minute to minute touches all of them alike; prints each one's median and
+// its ratio against the blank app. For deciding between two versions of a change: single
+// `BENCH_ONLY=start` runs of one build swing by several hundredths.
+import { join } from 'node:path';
+
+import { startAppServer } from './lib/appServer';
+import { launchChromium } from './lib/browser';
+import { BUILD_DIR } from './lib/build';
+import { coldStart } from './lib/coldStart';
+import { startStaticServer } from './lib/staticServer';
+
+const APP_TEXT = 'SIGN IN AS INDIVIDUAL USER';
+const BLANK_TEXT = 'BLANK APP FIRST SCREEN';
+
+const PAUSE_MS = Number(process.env.COMPARE_PAUSE_MS ?? 0);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+async function main() {
+  const args = process.argv.slice(2);
+  const runs = /^\d+$/.test(args.at(-1) ?? '') ? Number(args.pop()) : 31;
+  if (args.length === 0) throw new Error('usage: tsx bench/compare.ts <export>... [runs]');
+  const servers = await Promise.all(args.map((dir) => startAppServer(dir)));
+  const blank = await startStaticServer([{ prefix: '/', dir: join(BUILD_DIR, 'baseline-web') }]);
+  const browser = await launchChromium();
+  try {
+    const side = (name: string, url: string, text: string) => ({
+      name,
+      start: () => coldStart(browser, url, text),
+      ms: [] as number[],
+    });
+    const blankSide = side('blank app', `${blank.url}/`, BLANK_TEXT);
+    const sides = [
+      ...servers.map((server, i) => side(args[i]!, `${server.url}/`, APP_TEXT)),
+      blankSide,
+    ];
+    for (const side of sides) await side.start(); // warm-up, not counted
+    for (let i = 0; i < runs; i += 1) {
+      for (const side of sides) {
+        if (PAUSE_MS > 0) await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+        side.ms.push((await side.start()).paintedMs);
+      }
+    }
+    const blankMedian = median(blankSide.ms);
+    for (const side of sides) {
+      const ratio = (median(side.ms) / blankMedian).toFixed(3);
+      const sorted = [...side.ms].sort((a, b) => a - b);
+      const spread =
+        sorted[Math.floor(sorted.length * 0.75)]! - sorted[Math.floor(sorted.length * 0.25)]!;
+      console.log(
+        `${median(side.ms).toFixed(0).padStart(5)} ms  ${ratio}x  (quartiles ${spread.toFixed(0)} ms apart)  ${side.name}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([...servers.map((server) => server.close()), blank.close()]);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
