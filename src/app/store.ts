@@ -32,6 +32,16 @@ export function signedInRole(): Role | undefined {
   return userRole;
 }
 
+/**
+ * Whether nobody is signed in, known at once: from the last USERDATA operation issued, or before
+ * any, from a backend that can tell without a read that no user record is stored. False when
+ * that needs a read.
+ */
+export function nobodySignedInNow(): boolean {
+  if (userRole !== undefined) return userRole === 'none';
+  return backend.isUnsetNow?.('USERDATA') ?? false;
+}
+
 /** Replaces the platform backend (tests use an in-memory one). */
 export function setStoreBackend(next: StorageBackend): void {
   backend = next;

@@ -110,4 +110,11 @@ export const secureStorage = {
     dropReadAhead(key);
     localStorage.removeItem(PREFIX + key);
   },
+  isUnsetNow(key) {
+    try {
+      return localStorage.getItem(PREFIX + key) === null;
+    } catch {
+      return false;
+    }
+  },
 } satisfies StorageBackend;

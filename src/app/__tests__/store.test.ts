@@ -8,6 +8,7 @@ import {
   multiGet,
   readRecord,
   setItem,
+  nobodySignedInNow,
   setStoreBackend,
   STORE_KEYS,
   type StoreKey,
@@ -158,4 +159,38 @@ describe('the ordered store', () => {
       expect(await readRecord('USERDATA')).toBeNull();
     },
   );
+});
+
+describe('who is signed in, known at once', () => {
+  // The browser's storage tells without a read whether a key is set; the phones' stores cannot.
+  function backendThatTells(tells: boolean) {
+    const memory = createMemoryStorage();
+    return tells
+      ? Object.assign(memory, { isUnsetNow: (key: string) => !memory.values.has(key) })
+      : memory;
+  }
+
+  it.each([
+    ['tells, nothing stored', true, null, true],
+    ['tells, a record stored', true, '{"loginedBy":"Institute"}', false],
+    ['tells, junk stored', true, 'not json', false],
+    ['cannot tell, nothing stored', false, null, false],
+  ])('before any read, a backend that %s: %s', (_, tells, stored, expected) => {
+    const backend = backendThatTells(tells);
+    if (stored !== null) backend.values.set('USERDATA', stored);
+    setStoreBackend(backend);
+    expect(nobodySignedInNow()).toBe(expected);
+  });
+
+  it('follows the writes, removals and reads issued since, before they finish', async () => {
+    setStoreBackend(backendThatTells(false));
+    const written = setItem('USERDATA', JSON.stringify({ loginedBy: 'Institute' }));
+    expect(nobodySignedInNow()).toBe(false);
+    await written;
+    const cleared = clear();
+    expect(nobodySignedInNow()).toBe(true);
+    await cleared;
+    await setItem('USERDATA', JSON.stringify({ username: 'v', access_token: 't' }));
+    expect(nobodySignedInNow()).toBe(false);
+  });
 });
