@@ -19,6 +19,18 @@ export type Finding = {
  */
 export const ACCEPTED: { rule: string; html: RegExp; why: string }[] = [
   {
+    rule: 'color-contrast',
+    html: /^<span [^>]*>Ruv Avirez <\/span>$/,
+    why: 'the role chooser\'s title keeps its greyish blue "#91A1C2" on "#F5FCFF" (2.5:1), the given colours',
+  },
+  {
+    rule: 'color-contrast',
+    html: />(SIGN IN AS VELDARA USER|About us)<\/(div|h1)>$/,
+    why:
+      'white on the institute colour "#D34A44" (the role chooser\'s staff button, the About ' +
+      "page's header for staff and signed-out users) is the given role colour, 4.35:1",
+  },
+  {
     rule: 'label-content-name-mismatch',
     html: /^<a [^>]*role="tab"/,
     why:

@@ -156,6 +156,24 @@ describe('web addresses', () => {
     });
   });
 
+  // A history entry of the start route's own would come back blank on the back button.
+  it('a start adds one history entry, at the first screen, signed out and signed in', async () => {
+    await withApp(async (app) => {
+      const entries = (page: Page) => page.evaluate(() => history.length);
+      await app.open('/');
+      await app.page.getByText('SIGN IN AS INDIVIDUAL USER').waitFor();
+      assert.equal(await entries(app.page), 2);
+      assert.equal(new URL(app.page.url()).pathname, '/HomeScreen');
+      await signIn(app, RAVI);
+      const page = await app.context.newPage();
+      await page.goto(`${app.server.url}/`);
+      await page.getByText('WELCOME RAVI').waitFor();
+      assert.equal(await entries(page), 2);
+      assert.equal(new URL(page.url()).pathname, '/VerifierMainScreen');
+      await page.close();
+    });
+  });
+
   it('keeps the screens of a running app on back and forward, and nothing in the address', async () => {
     await withApp(async (app) => {
       const { page } = app;

@@ -1,7 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 
-import { linking } from './linking';
+import { linking, pageStartState } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { prefetchScreens, screenFor } from './screenRegistry';
@@ -10,12 +11,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The one stack of the app, over the route table in its order. */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  const [start] = useState(() => initialState ?? pageStartState());
+  // null while the first state waits for the stored record (the launch screen stays meanwhile).
+  const [startState, setStartState] = useState(() => (start instanceof Promise ? null : start));
+  useEffect(() => {
+    if (!(start instanceof Promise)) return;
+    let live = true;
+    void start.then((state) => live && setStartState(state));
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  if (startState === null) return null;
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      initialState={initialState}
+      initialState={startState}
       documentTitle={{ formatter: () => 'veldara' }}
+      onReady={prefetchScreens}
       onStateChange={prefetchScreens}
     >
       <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>

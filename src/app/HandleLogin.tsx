@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -29,7 +30,12 @@ export function startScreensFor(role: Role, opened: Opened): NonNullable<Opened>
 /** The start-up route: opens the stored role's main screen, or the role chooser. */
 export function HandleLogin({ navigation, route }: ScreenProps<'HandleLogin'>) {
   const opened = route.params?.opened;
+  // It routes whenever it shows: at start-up, after a restart, and when the browser's history
+  // brings it back. Beneath the screens that were opened with it (the page's first state in the
+  // browser) it does nothing.
+  const focused = useIsFocused();
   useEffect(() => {
+    if (!focused) return;
     let live = true;
     void readRecord('USERDATA').then((record) => {
       if (!live) return;
@@ -40,7 +46,7 @@ export function HandleLogin({ navigation, route }: ScreenProps<'HandleLogin'>) {
     return () => {
       live = false;
     };
-  }, [navigation, opened]);
+  }, [focused, navigation, opened]);
   return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 }
 

@@ -1,6 +1,9 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { InitialState, LinkingOptions } from '@react-navigation/native';
 
+import { startScreensFor } from './HandleLogin';
+import { roleOf } from './roles';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { nobodySignedInNow, readRecord } from './store';
 import { pathFromState, stateFromPath } from './webAddress';
 
 /** The path table as React Navigation reads it; it still turns a browser back step into an action. */
@@ -22,6 +25,26 @@ export function stateForAddress(path: string) {
     opened: { name: route.name, params: route.params as Record<string, string> | undefined },
   };
   return { routes: [{ name: 'HandleLogin' as const, params }] };
+}
+
+/** The start route for `path` with the screens that it opens for `record` above it. */
+export function startStateFor(record: Record<string, unknown> | null, path: string): InitialState {
+  const [start] = stateForAddress(path).routes;
+  const screens = startScreensFor(roleOf(record), start.params?.opened);
+  return { index: screens.length, routes: [start, ...screens] };
+}
+
+/**
+ * The page's first state: the start route with the screens it would open already above it, so
+ * that the first render draws the first screen and the start route gets no history entry of its
+ * own (the back button would bring it back blank). At once when the store can tell that nobody
+ * is signed in; otherwise once the stored record has been read.
+ */
+export function pageStartState(
+  path = window.location.pathname + window.location.search,
+): InitialState | Promise<InitialState> {
+  if (nobodySignedInNow()) return startStateFor(null, path);
+  return readRecord('USERDATA').then((record) => startStateFor(record, path));
 }
 
 /**

@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setItem } from '../store';
+import { createMemoryStorage } from '../../platform/memoryStorage';
+import { setItem, setStoreBackend } from '../store';
 import { startRouteFor, startScreensFor } from '../HandleLogin';
-import { stateForAddress } from '../linking.web';
+import { pageStartState, stateForAddress } from '../linking.web';
 import { navigationRef } from '../navigationRef';
 import type { Role } from '../roles';
 import { ROUTE_NAMES, type RouteName } from '../routes';
@@ -35,6 +36,15 @@ describe('start-up routing', () => {
     await renderApp();
     await waitFor(() => expect(currentRoute()).toBe(route));
     expect(stackRoutes()).toEqual(['HandleLogin', route]);
+  });
+
+  // The browser build opens these screens itself, above the start route (the page's first state).
+  it('does not route again beneath screens opened with it, but does once it shows again', async () => {
+    await renderApp({ stack: [{ name: 'HandleLogin' }, { name: 'SignUpScreen' }] });
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['HandleLogin', 'SignUpScreen']);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual(['HandleLogin', 'HomeScreen']));
   });
 
   it('shows the placeholder of a route whose screen is not built', async () => {
@@ -169,5 +179,60 @@ describe('start-up routing of a web address', () => {
         ? (opened as { params?: object }).params
         : undefined,
     );
+  });
+});
+
+// The browser's first state: the start route with what it opens above it, drawn in the first
+// render; at once when the store can tell that nobody is signed in, after the read otherwise.
+describe("the page's first state", () => {
+  function browserStore(record?: object) {
+    const memory = createMemoryStorage();
+    if (record) memory.values.set('USERDATA', JSON.stringify(record));
+    setStoreBackend(
+      Object.assign(memory, { isUnsetNow: (key: string) => !memory.values.has(key) }),
+    );
+  }
+  const start = (opened?: object) => ({ name: 'HandleLogin', params: opened && { opened } });
+
+  it.each([
+    ['/', [start(), { name: 'HomeScreen' }]],
+    [
+      '/VerifierLoginScreen',
+      [start({ name: 'VerifierLoginScreen' }), { name: 'VerifierLoginScreen' }],
+    ],
+    ['/InstituteMainScreen', [start({ name: 'InstituteMainScreen' }), { name: 'HomeScreen' }]],
+    [
+      '/AboutUs?screen=HomeScreen',
+      [
+        start({ name: 'AboutUs', params: { screen: 'HomeScreen' } }),
+        { name: 'AboutUs', params: { screen: 'HomeScreen' } },
+      ],
+    ],
+  ])('nobody stored, %s: known at once', (path, routes) => {
+    browserStore();
+    expect(pageStartState(path)).toEqual({ index: routes.length - 1, routes });
+  });
+
+  it.each([
+    ['/', STAFF, [start(), { name: 'InstituteMainScreen' }]],
+    [
+      '/CertificateViewScreen',
+      VERIFIER,
+      [
+        start({ name: 'CertificateViewScreen' }),
+        { name: 'VerifierMainScreen' },
+        { name: 'CertificateViewScreen' },
+      ],
+    ],
+    [
+      '/VerifierMainScreen',
+      STUDENT,
+      [start({ name: 'VerifierMainScreen' }), { name: 'DocumentListScreen' }],
+    ],
+  ])('a record stored, %s: after the read', async (path, record, routes) => {
+    browserStore(record);
+    const state = pageStartState(path);
+    expect(state).toBeInstanceOf(Promise);
+    expect(await state).toEqual({ index: routes.length - 1, routes });
   });
 });
