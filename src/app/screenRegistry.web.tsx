@@ -3,25 +3,45 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { preloadMenus } from '../components/MenuRoot';
 import { preloadToasts } from '../platform/toast';
 import { HomeScreen } from '../screens/account/HomeScreen';
-import { InstituteMainScreen } from '../screens/institute/InstituteMainScreen';
-import { VerifierMainScreen } from '../screens/verifier/VerifierMainScreen';
 import { HandleLogin } from './HandleLogin';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guarded } from './RouteGuard';
 import type { RouteName } from './routes';
+import type * as InstituteMain from '../screens/institute/InstituteMainScreen';
+import type * as VerifierMain from '../screens/verifier/VerifierMainScreen';
 import type { ScreenMap } from './screenTypes';
 import { SplashScreen } from './SplashScreen';
+
+// A main screen's module (and the kit only the main screens use) is evaluated when that screen is
+// first drawn, not with the page: a start with nobody signed in does not pay for it. The module
+// still comes with the page, so a signed-in start needs no second file.
+function onFirstDraw(load: () => ComponentType<any>): ComponentType<object> {
+  let Screen: ComponentType<any> | null = null;
+  return function FirstDrawn(props: object) {
+    Screen ??= load();
+    return <Screen {...props} />;
+  };
+}
 
 // In the browser the first screens come with the page, and all the others arrive as one more
 // file, fetched right after the first paint: the page shows sooner. (One file rather than one
 // per role, or the modules the roles share would be split out and fetched with the page.)
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first draw, see above */
 const FIRST_SCREENS: ScreenMap = {
   HandleLogin,
   SplashScreen,
   HomeScreen,
-  InstituteMainScreen,
-  VerifierMainScreen,
+  InstituteMainScreen: onFirstDraw(
+    () =>
+      (require('../screens/institute/InstituteMainScreen') as typeof InstituteMain)
+        .InstituteMainScreen,
+  ),
+  VerifierMainScreen: onFirstDraw(
+    () =>
+      (require('../screens/verifier/VerifierMainScreen') as typeof VerifierMain).VerifierMainScreen,
+  ),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let loaded: ScreenMap | null = null;
 let loading: Promise<ScreenMap> | null = null;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type * as DialogBoxModule from './DialogBox.web';
 import type { DialogButton, ShowDialog } from './dialogs.types';
 
 export type { DialogButton } from './dialogs.types';
 
 // React Native Web's Alert does nothing, so the web build shows its alerts in this host.
-type Dialog = {
+export type Dialog = {
   id: number;
   title: string;
   message: string;
@@ -14,6 +14,7 @@ type Dialog = {
   cancelable: boolean;
 };
 
+let dialogBox: typeof DialogBoxModule.DialogBox | null = null;
 let nextId = 1;
 let dialogs: Dialog[] = [];
 const listeners = new Set<(dialogs: Dialog[]) => void>();
@@ -46,57 +47,10 @@ export function DialogHost() {
   }, []);
   const dialog = open[0];
   if (!dialog) return null;
-  const dismiss = () => dialog.cancelable && close(dialog.id);
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={dismiss}
-      aria-label={dialog.title || dialog.message}
-    >
-      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
-        <View style={styles.box} role="alertdialog" aria-label={dialog.title}>
-          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                style={styles.button}
-                onPress={() => {
-                  close(dialog.id);
-                  button.onPress?.();
-                }}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Pressable>
-    </Modal>
-  );
+  // The drawing (react-native-web's Modal) is evaluated when the first dialog opens; it comes
+  // with the page, so a dialog opened offline still shows.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  dialogBox ??= (require('./DialogBox.web') as typeof DialogBoxModule).DialogBox;
+  const DialogBox = dialogBox;
+  return <DialogBox dialog={dialog} close={close} />;
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: '85%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 4, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: {
-    minHeight: 48,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#00695c', fontWeight: 'bold', fontSize: 14 },
-});
