@@ -84,16 +84,17 @@ async function traceOnce(url: string, text: string) {
 }
 
 function analyse(events: TraceEvent[], painted: number) {
-  const mainThread = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
   const nav = events.find(
     (e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing'),
   );
+  // The main thread of the renderer that loaded the page (not of an earlier about:blank).
+  const mainThread = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === nav?.pid,
+  );
   if (!mainThread || !nav) throw new Error('no renderer main thread or navigation start in trace');
-  const onMain = events
-    .filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X')
-    .filter((e) => e.pid === nav.pid);
+  const onMain = events.filter(
+    (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X',
+  );
   const at = (ts: number) => (ts - nav.ts) / 1000;
   const tasks = onMain
     .filter((e) => e.name === 'ThreadControllerImpl::RunTask')
@@ -194,7 +195,9 @@ async function main() {
         `${phase.padEnd(8)} ${median(totals.map((t) => t.get(phase) ?? 0)).toFixed(1)} ms`,
       );
     }
-    console.log('\ntasks of 1 ms or more in the last run (start, duration, phases):');
+    console.log(
+      '\ntasks of TRACE_MIN_US (1000 µs) or more in the last run (start, duration, phases):',
+    );
     for (const row of sample) console.log(row);
   } finally {
     await server.close();
