@@ -64,6 +64,30 @@ describe('app shell in the browser', () => {
   });
 });
 
+describe("the later screens' file", () => {
+  it('refused: a screen says it could not be loaded and opens on a try again', async () => {
+    await withApp(async (app) => {
+      let refuse = true;
+      let refused = 0;
+      await app.page.route('**/deferredScreens-*.js', (route) => {
+        if (!refuse) return route.continue();
+        refused += 1;
+        return route.abort('connectionreset');
+      });
+      await app.open('/HomeScreen');
+      await app.page.getByText('SIGN IN AS INDIVIDUAL USER').click();
+      await app.page.getByText('This screen could not be loaded.').waitFor();
+      // Both the fetch ahead after the first paint and the screen's own try were refused.
+      assert.ok(refused >= 1, `refused ${refused}`);
+
+      refuse = false;
+      await app.page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await app.page.getByPlaceholder('Username').waitFor();
+      assert.equal(new URL(app.page.url()).pathname, '/VerifierLoginScreen');
+    });
+  });
+});
+
 describe('the page policy', () => {
   it('is the one built for the settings, and it is in force', async () => {
     await withApp(

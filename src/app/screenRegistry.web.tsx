@@ -1,10 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { COLORS } from '../components/COLORS';
+import { LoadFailed } from '../components/LoadFailed';
 import { preloadMenus } from '../components/MenuRoot';
+import { ScreenLoading } from '../components/ScreenLoading';
+import { loadOnce } from '../platform/loadOnce';
 import { preloadToasts } from '../platform/toast';
 import { HomeScreen } from '../screens/account/HomeScreen';
 import { HandleLogin } from './HandleLogin';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { guarded } from './RouteGuard';
 import type { RouteName } from './routes';
 import type * as InstituteMain from '../screens/institute/InstituteMainScreen';
@@ -43,32 +46,51 @@ const FIRST_SCREENS: ScreenMap = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let loaded: ScreenMap | null = null;
-let loading: Promise<ScreenMap> | null = null;
-
-function loadScreens(): Promise<ScreenMap> {
-  loading ??= import('./deferredScreens').then(({ screens }) => (loaded = screens));
-  return loading;
-}
+const screenFile = loadOnce(() => import('./deferredScreens').then(({ screens }) => screens));
 
 // Once its file has arrived a screen renders at once, without a Suspense boundary (React holds
 // a revealed boundary back for a moment, which would delay every screen that follows a scan).
+// Until then it says it is loading; a failed fetch (the page went offline) offers to try again.
 function deferred(name: RouteName): ComponentType<object> {
   function DeferredScreen(props: object) {
     const [Screen, setScreen] = useState<ComponentType<object> | null>(
-      () => loaded?.[name] ?? null,
+      () => screenFile.loaded()?.[name] ?? null,
     );
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      void loadScreens().then((screens) => {
-        if (live) setScreen(() => screens[name] ?? PlaceholderScreen);
-      });
+      screenFile.load().then(
+        (screens) => {
+          const loaded = screens[name];
+          if (!live) return;
+          if (loaded) setScreen(() => loaded);
+          else setFailed(true);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
       return () => {
         live = false;
       };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : null;
+    }, [Screen, attempt]);
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      return (
+        <LoadFailed
+          what="This screen"
+          color={COLORS.black}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+          testID="screen-load-failed"
+        />
+      );
+    }
+    return <ScreenLoading />;
   }
   DeferredScreen.displayName = `Deferred(${name})`;
   return DeferredScreen;
@@ -97,7 +119,7 @@ export function prefetchScreens(): void {
   prefetched = true;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      void loadScreens();
+      void screenFile.load().catch(() => undefined);
       preloadToasts();
       preloadMenus();
     }, 0),

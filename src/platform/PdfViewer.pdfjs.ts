@@ -3,6 +3,7 @@
 // of six previews, and closing one document would break the others).
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
+import { loadOnce } from './loadOnce';
 import { WEB_PDF_CACHE, pdfCacheGeneration } from './pdfCacheState';
 
 export type PdfDocument = PDFDocumentProxy;
@@ -39,23 +40,20 @@ export async function startWorker(lib: Pick<PdfJs, 'PDFWorker'>): Promise<PDFWor
   return worker;
 }
 
-let loading: Promise<LoadedPdfJs> | null = null;
+// A failed chunk or worker load may succeed on the next viewer.
+const pdfJsFile = loadOnce(async (): Promise<LoadedPdfJs> => {
+  const modern = hasModernJs();
+  const lib: PdfJs = modern
+    ? await import('pdfjs-dist')
+    : ((await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs);
+  lib.GlobalWorkerOptions.workerSrc = modern
+    ? '/pdfjs/pdf.worker.min.mjs'
+    : '/pdfjs/legacy/pdf.worker.min.mjs';
+  return { lib, worker: await startWorker(lib) };
+});
 
 export function loadPdfJs(): Promise<LoadedPdfJs> {
-  loading ??= (async () => {
-    const modern = hasModernJs();
-    const lib: PdfJs = modern
-      ? await import('pdfjs-dist')
-      : ((await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs);
-    lib.GlobalWorkerOptions.workerSrc = modern
-      ? '/pdfjs/pdf.worker.min.mjs'
-      : '/pdfjs/legacy/pdf.worker.min.mjs';
-    return { lib, worker: await startWorker(lib) };
-  })().catch((error: unknown) => {
-    loading = null; // a failed chunk or worker load may succeed on the next viewer
-    throw error;
-  });
-  return loading;
+  return pdfJsFile.load();
 }
 
 /** A PDF request the server answered with an error status. */

@@ -12,6 +12,7 @@
 import type { BarcodeType } from 'expo-camera';
 
 import { detectorFormats, zxingFormats } from './codeFormats';
+import { loadOnce } from './loadOnce';
 
 export type FrameReader = {
   /**
@@ -141,26 +142,21 @@ type Scope = {
 // ZXing on the main thread, through the `barcode-detector` polyfill. Imported by the same
 // specifier as expo-camera's own scanner: two import() targets that share a package would make
 // the web export put it into the first page. Its wasm would otherwise come from a public CDN.
-let polyfillReady: Promise<DetectorClass> | null = null;
-const polyfill = (): Promise<DetectorClass> => {
-  polyfillReady ??= import('barcode-detector')
-    .then(({ BarcodeDetector, prepareZXingModule }) => {
-      const wasm = new URL('/zxing/zxing_reader.wasm', window.location.origin).href;
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) =>
-            path.endsWith('.wasm') ? wasm : prefix + path,
-        },
-        fireImmediately: false,
-      });
-      return BarcodeDetector as unknown as DetectorClass;
-    })
-    .catch((error: unknown) => {
-      polyfillReady = null; // a chunk that failed to load may load on the next try
-      throw error;
+// A chunk that failed to load may load on the next try.
+const polyfillFile = loadOnce(() =>
+  import('barcode-detector').then(({ BarcodeDetector, prepareZXingModule }) => {
+    const wasm = new URL('/zxing/zxing_reader.wasm', window.location.origin).href;
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasm : prefix + path,
+      },
+      fireImmediately: false,
     });
-  return polyfillReady;
-};
+    return BarcodeDetector as unknown as DetectorClass;
+  }),
+);
+const polyfill = (): Promise<DetectorClass> => polyfillFile.load();
 
 /** The reader for this browser (one per page: the worker and its decoder stay loaded). */
 export function chooseFrameReader(scope: Scope): FrameReader {
