@@ -21,3 +21,22 @@ export const ROLE_COLORS = {
 } as const;
 
 export default COLORS;
+
+/**
+ * Text and control colours that no role colour fixes, each chosen to keep 4.5:1 on the
+ * background it is drawn on (white unless its name says otherwise).
+ */
+export const TEXT_COLORS = {
+  /** Placeholders, an input's resting label and its underline. */
+  muted: '#757575',
+  /** Small secondary text: the sign-up labels, the OTP's fine print. */
+  secondary: '#616161',
+  /** A floating label raised over a focused field. */
+  focusedLabel: '#0277BD',
+  /** Field errors. */
+  error: '#D50000',
+  /** Red links and menu entries ("Remove Account"). */
+  warning: '#D00000',
+  /** A disabled button's fill, and its label (`secondary`) drawn on it. */
+  disabledFill: '#E0E0E0',
+} as const;

@@ -12,11 +12,12 @@ import {
 } from 'react-native';
 
 import { ShowPasswordButton } from './ShowPasswordButton';
+import { TEXT_COLORS } from './COLORS';
 
 // Both keep 4.5:1 on white: the raised label is small type.
-const LABEL_COLOR = '#757575';
-const ACTIVE_COLOR = '#0277BD';
-const ERROR_COLOR = '#D50000';
+const LABEL_COLOR = TEXT_COLORS.muted;
+const ACTIVE_COLOR = TEXT_COLORS.focusedLabel;
+const ERROR_COLOR = TEXT_COLORS.error;
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style'> & {
   /** Shown inside the empty field and raised above it once the field has focus or text. */

@@ -2,10 +2,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ShowPasswordButton } from './ShowPasswordButton';
+import { TEXT_COLORS } from './COLORS';
 
-const UNDERLINE = '#757575';
+const UNDERLINE: string = TEXT_COLORS.muted;
 // Placeholders in the platforms' own light grey are hard to read; this one keeps 4.6:1.
-export const PLACEHOLDER_COLOR = '#757575';
+export const PLACEHOLDER_COLOR = TEXT_COLORS.muted;
 
 type Props = {
   heading: string;

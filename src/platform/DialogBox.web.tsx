@@ -38,6 +38,9 @@ export function DialogBox({ dialog, close }: { dialog: Dialog; close: (id: numbe
   );
 }
 
+// Keeps 4.5:1 on the box's white.
+export const DIALOG_BUTTON_COLOR = '#00695c';
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -56,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#00695c', fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: DIALOG_BUTTON_COLOR, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,6 +1,9 @@
-// The kit's text colours that no design rule fixes keep a contrast of 4.5:1 on their background.
-import { VERDICT_GREEN, VERDICT_RED } from '../StatusLine';
+// The app's own text colours that no design rule fixes keep a contrast of 4.5:1 on the
+// background they are drawn on.
+import { DIALOG_BUTTON_COLOR } from '../../platform/DialogBox.web';
+import { COLORS, TEXT_COLORS } from '../COLORS';
 import { PLACEHOLDER_COLOR } from '../LoginCard';
+import { VERDICT_GREEN, VERDICT_RED } from '../StatusLine';
 
 function luminance(hex: string): number {
   const value = hex.replace('#', '');
@@ -16,6 +19,7 @@ function contrast(a: string, b: string): number {
 }
 
 describe('contrast', () => {
+  // The formula itself, against figures worked out by hand.
   it.each([
     ['#000', '#fff', 21],
     ['#777', '#fff', 4.48],
@@ -23,19 +27,20 @@ describe('contrast', () => {
   ])('of %s on %s is %f', (a, b, ratio) => expect(contrast(a, b)).toBeCloseTo(ratio, 1));
 
   it.each([
-    ['placeholders', PLACEHOLDER_COLOR, '#fff'],
-    ['the inactive verdict', VERDICT_RED, '#fff'],
-    ['the raised label while focused', '#0277BD', '#fff'],
-    ['the sign-up labels', '#616161', '#fff'],
-    ['the sign-in links in red', '#D00000', '#fff'],
-    ['an empty history', '#757575', '#fff'],
-    ['dialog buttons', '#00695c', '#fff'],
-    ['a disabled "Done"', '#616161', '#E0E0E0'],
+    ['placeholders', PLACEHOLDER_COLOR, COLORS.white],
+    ['the inactive verdict', VERDICT_RED, COLORS.white],
+    ['resting labels and empty lists', TEXT_COLORS.muted, COLORS.white],
+    ['the raised label while focused', TEXT_COLORS.focusedLabel, COLORS.white],
+    ['secondary labels', TEXT_COLORS.secondary, COLORS.white],
+    ['field errors', TEXT_COLORS.error, COLORS.white],
+    ['red links and menu entries', TEXT_COLORS.warning, COLORS.white],
+    ['dialog buttons', DIALOG_BUTTON_COLOR, COLORS.white],
+    ['a disabled "Done"', TEXT_COLORS.secondary, TEXT_COLORS.disabledFill],
   ])('%s keep 4.5:1', (_, text, background) =>
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5),
   );
 
   it('the active verdict mark keeps the 3:1 of a graphic', () => {
-    expect(contrast(VERDICT_GREEN, '#fff')).toBeGreaterThanOrEqual(3);
+    expect(contrast(VERDICT_GREEN, COLORS.white)).toBeGreaterThanOrEqual(3);
   });
 });

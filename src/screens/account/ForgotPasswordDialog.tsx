@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { ToastHost } from '../../platform/toast';
 import { cardStyles } from '../../components/LoginCard';
 import { emailKeyboard } from '../../platform/emailKeyboard';
+import { TEXT_COLORS } from '../../components/COLORS';
 
 type Props = {
   visible: boolean;
@@ -63,7 +64,10 @@ export function ForgotPasswordDialog({
           />
           {email_idError !== '' ? <Text style={styles.error}>{email_idError}</Text> : null}
           <Pressable
-            style={[styles.button, { backgroundColor: disabled ? '#E0E0E0' : color }]}
+            style={[
+              styles.button,
+              { backgroundColor: disabled ? TEXT_COLORS.disabledFill : color },
+            ]}
             onPress={onDone}
             disabled={disabled}
             aria-disabled={disabled}
@@ -98,5 +102,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   error: { color: '#D50000', fontSize: 13, marginTop: 4 },
-  disabledText: { color: '#616161' },
+  disabledText: { color: TEXT_COLORS.secondary },
 });

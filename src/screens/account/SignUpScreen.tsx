@@ -7,7 +7,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
-import { ROLE_COLORS } from '../../components/COLORS';
+import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { useBackHandler } from '../../components/useBackHandler';
@@ -240,7 +240,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
 
 const styles = StyleSheet.create({
   ...cardStyles,
-  label: { fontSize: 14, color: '#616161', marginTop: 4 },
+  label: { fontSize: 14, color: TEXT_COLORS.secondary, marginTop: 4 },
   phoneRow: { flexDirection: 'row' },
   code: { flex: 3, marginRight: 8 },
   phone: { flex: 7 },

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { writeRecord } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
-import { ROLE_COLORS } from '../../components/COLORS';
+import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { checkEmail, showErrorToastMsg, showToastMsg } from '../../components/Validation';
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   linkTarget: { minHeight: 48, justifyContent: 'center' },
   link: { color: COLOR, fontSize: 14 },
   // A red that keeps 4.5:1 on white (pure red has 4:1).
-  red: { color: '#D00000' },
+  red: { color: TEXT_COLORS.warning },
 });
 
 export default VerifierLoginScreen;

@@ -5,6 +5,7 @@ import { navigateTo, type AppNavigation } from '../../app/navigation';
 import type { HistoryRecord } from '../../app/routes';
 import { useBackHandler } from '../../components/useBackHandler';
 import { devicePicture, documentTail, type DevicePicture } from './historySplit';
+import { TEXT_COLORS } from '../../components/COLORS';
 
 const DEVICE_PICTURES: Record<DevicePicture, number> = {
   android: require('../../images/android.png'),
@@ -83,7 +84,7 @@ export function QrHistoryTab({ list }: { list: HistoryRecord[] }) {
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   // A grey dark enough to read (4.6:1 on white).
-  emptyText: { fontSize: 22, color: '#757575' },
+  emptyText: { fontSize: 22, color: TEXT_COLORS.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

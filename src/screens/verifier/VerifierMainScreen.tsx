@@ -7,7 +7,7 @@ import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
-import { ROLE_COLORS } from '../../components/COLORS';
+import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { MainCard } from '../../components/MainCard';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -49,7 +49,11 @@ export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
             onSelect: () => navigateTo('AboutUs', { screen: 'VerifierMainScreen' }),
           },
           // A red that keeps 4.5:1 on white.
-          { text: 'Remove Account', color: '#D00000', onSelect: () => navigateTo('RemoveAccount') },
+          {
+            text: 'Remove Account',
+            color: TEXT_COLORS.warning,
+            onSelect: () => navigateTo('RemoveAccount'),
+          },
           { text: 'Logout', onSelect: () => void _callForLogoutAPI() },
         ]}
       />
