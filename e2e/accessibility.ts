@@ -40,6 +40,9 @@ export const ACCEPTED: { rule: string; html: RegExp; why: string }[] = [
   },
 ];
 
+// Minor findings are best practice only; every other one fails the test.
+const COUNTED_IMPACTS = new Set(['critical', 'serious', 'moderate']);
+
 function isAccepted(rule: string, html: string): boolean {
   return ACCEPTED.some((accepted) => accepted.rule === rule && accepted.html.test(html));
 }
@@ -50,8 +53,12 @@ function isAccepted(rule: string, html: string): boolean {
 // finding counts only if a second look a moment later finds it again.
 const SECOND_LOOK_MS = 1500;
 
+// The same goes for the page-wide rules while an overlay (the progress overlay, a dialog) hides
+// the screen under it from screen readers for a moment.
+const PAGE_WIDE = new Set(['landmark-one-main', 'page-has-heading-one']);
+
 function isMomentary(rule: string, html: string): boolean {
-  if (rule === 'color-contrast') return true;
+  if (rule === 'color-contrast' || PAGE_WIDE.has(rule)) return true;
   const openingTag = /^<div[^>]*>/.exec(html)?.[0] ?? '';
   return (
     rule === 'aria-allowed-attr' &&
@@ -60,7 +67,7 @@ function isMomentary(rule: string, html: string): boolean {
   );
 }
 
-/** Runs axe on the page: its critical and serious findings that are not accepted. */
+/** Runs axe on the page: its critical, serious and moderate findings that are not accepted. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const first = await axeLook(page);
   const momentary = (finding: Finding, node: Finding['nodes'][number]) =>
@@ -101,7 +108,7 @@ async function axeLook(page: Page): Promise<Finding[]> {
     }));
   });
   return violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter((violation) => COUNTED_IMPACTS.has(violation.impact))
     .map((violation) => ({
       ...violation,
       path,

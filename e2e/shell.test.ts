@@ -137,14 +137,18 @@ describe('harness guards', () => {
 
   it('fails a test whose page tries to reach another host', async () => {
     await assert.rejects(
-      withApp(async (app) => {
-        await app.open('/HomeScreen');
-        // A navigation is not the page policy's to refuse.
-        await app.page
-          .evaluate(() => (window.location.href = 'http://example.org/tracker.js'))
-          .catch(() => null);
-        await app.page.waitForEvent('requestfailed').catch(() => null);
-      }),
+      withApp(
+        async (app) => {
+          await app.open('/HomeScreen');
+          // A navigation is not the page policy's to refuse.
+          await app.page
+            .evaluate(() => (window.location.href = 'http://example.org/tracker.js'))
+            .catch(() => null);
+          await app.page.waitForEvent('requestfailed').catch(() => null);
+          // (Chromium's own error page, not the app's, is what the check would look at.)
+        },
+        { skipAxe: true },
+      ),
       /left the loopback: http:\/\/example\.org\/tracker\.js/,
     );
   });

@@ -1,5 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MenuRoot } from '../components/MenuRoot';
@@ -15,11 +16,16 @@ export default function App({ initialState }: { initialState?: InitialState }) {
   useEffect(() => startConnectivityWatcher(), []);
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-      <MenuRoot>
-        <AppNavigator initialState={initialState} />
-        <DialogHost />
-      </MenuRoot>
-      <ToastHost />
+      {/* The page's main landmark, for screen readers' "skip to main". */}
+      <View role="main" style={styles.main}>
+        <MenuRoot>
+          <AppNavigator initialState={initialState} />
+          <DialogHost />
+        </MenuRoot>
+        <ToastHost />
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -33,8 +33,8 @@ export function ForgotPasswordDialog({
       visible={visible}
       animationType="fade"
       onRequestClose={onClose}
-      // Named only while shown: a closed one is no dialog.
-      aria-label={visible ? 'Forgot Password?' : undefined}
+      // Named also while it fades out: a fading dialog is still a dialog.
+      aria-label="Forgot Password?"
     >
       <View style={styles.dim}>
         <View style={[styles.card, styles.box]}>
