@@ -18,7 +18,8 @@ export const headerStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  arrowArea: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  // Never narrower than its 48-point target, or a narrow window scrolls sideways.
+  arrowArea: { width: '10%', minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 1, justifyContent: 'center' },
   rightArea: { paddingHorizontal: 8, justifyContent: 'center' },
   cell: { justifyContent: 'center', alignItems: 'center' },

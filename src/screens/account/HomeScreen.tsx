@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -39,7 +39,8 @@ export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
     <View style={styles.screen}>
       <StatusBarBackground color={ROLE_COLORS.verifier} />
       <OfflineNotice />
-      <View style={styles.content}>
+      {/* Scrolls where the window is too small for it (a zoomed page, a landscape phone). */}
+      <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>
           <Text style={styles.blue}>Veldara</Text>
           {'\n'}
@@ -65,14 +66,14 @@ export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
         >
           <Text style={styles.buttonText}>SIGN IN AS VELDARA USER</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5FCFF' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { fontSize: 30, textAlign: 'center', marginBottom: 12 },
   blue: { color: '#0000FF' },
   grey: { color: '#91A1C2' },
