@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const TEXT_CONTRAST_SOURCE = readFileSync(require.resolve('./page/textContrast.js'), 'utf8');
 
 export type Finding = {
   path: string;
@@ -40,6 +41,33 @@ export const ACCEPTED: { rule: string; html: RegExp; why: string }[] = [
   },
 ];
 
+/**
+ * Colour pairs of the app's own contrast check that the given colours force, as "text on
+ * background"; every other text keeps 4.5:1 (3:1 when large).
+ */
+export const ACCEPTED_COLOURS: { colours: string; why: string }[] = [
+  {
+    colours: '#ffffff on #d34a44',
+    why: 'white on the institute colour "#D34A44" (4.35:1): the staff headers and buttons',
+  },
+  {
+    colours: '#91a1c2 on #f5fcff',
+    why: 'the role chooser\'s "Ruv Avirez" in "#91A1C2" on "#F5FCFF"',
+  },
+  {
+    colours: '#ffffff on #33b5e5',
+    why: 'the sign-up verification switch: white on its filled segment "#33B5E5"',
+  },
+  {
+    colours: '#bdbdbd on #ffffff',
+    why: 'a student\'s "No documents available!" in light grey "#BDBDBD"',
+  },
+  {
+    colours: '#33b5e5 on #ffffff',
+    why: 'the sign-up verification switch: "#33B5E5" on its outlined segment\'s white',
+  },
+];
+
 // Minor findings are best practice only; every other one fails the test.
 const COUNTED_IMPACTS = new Set(['critical', 'serious', 'moderate']);
 
@@ -58,7 +86,7 @@ const SECOND_LOOK_MS = 1500;
 const PAGE_WIDE = new Set(['landmark-one-main', 'page-has-heading-one']);
 
 function isMomentary(rule: string, html: string): boolean {
-  if (rule === 'color-contrast' || PAGE_WIDE.has(rule)) return true;
+  if (rule === 'color-contrast' || rule === 'text-contrast' || PAGE_WIDE.has(rule)) return true;
   const openingTag = /^<div[^>]*>/.exec(html)?.[0] ?? '';
   return (
     rule === 'aria-allowed-attr' &&
@@ -90,14 +118,26 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     .filter((finding) => finding.nodes.length > 0);
 }
 
+/** A text of the page's own contrast check (page/textContrast.js). */
+type LowContrast = { html: string; text: string; colours: string; ratio: number; needed: number };
+
 async function axeLook(page: Page): Promise<Finding[]> {
   const path = new URL(page.url()).pathname;
   // Evaluated, not added as a script element: the page's content policy allows no inline script.
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { region: { enabled: false } },
+    });
+    // Landmarks are looked for in the app's own tree: react-native-web draws a modal (a dialog,
+    // a sheet, the progress overlay) in a layer of its own beside it, outside any landmark.
+    const regions = await axe.run(
+      { include: ['#root'] },
+      { resultTypes: ['violations'], runOnly: ['region'] },
+    );
+    return [...result.violations, ...regions.violations].map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
@@ -107,6 +147,20 @@ async function axeLook(page: Page): Promise<Finding[]> {
       })),
     }));
   });
+  const lowContrast = ((await page.evaluate(TEXT_CONTRAST_SOURCE)) as LowContrast[]).filter(
+    (node) => !ACCEPTED_COLOURS.some((accepted) => accepted.colours === node.colours),
+  );
+  if (lowContrast.length > 0) {
+    violations.push({
+      rule: 'text-contrast',
+      impact: 'serious',
+      help: 'Text keeps 4.5:1 (3:1 when large) against its background',
+      nodes: lowContrast.map((node) => ({
+        html: node.html,
+        target: `"${node.text}" ${node.colours} ${node.ratio}:1 (needs ${node.needed}:1)`,
+      })),
+    });
+  }
   return violations
     .filter((violation) => COUNTED_IMPACTS.has(violation.impact))
     .map((violation) => ({

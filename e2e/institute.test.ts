@@ -147,6 +147,13 @@ describe('institute staff', () => {
           pdf.width > 200 && pdf.dark > 100,
           `the certificate is drawn: ${JSON.stringify(pdf)}`,
         );
+        // A screen reader is read the drawn page's own text.
+        const drawn = page.locator('[data-pdf-state="drawn"] canvas').filter({ visible: true });
+        assert.equal(await drawn.first().getAttribute('role'), 'img');
+        assert.match(
+          (await drawn.first().getAttribute('aria-label')) ?? '',
+          new RegExp(`^Page 1 of \\d+: .*Serial No: ${UNPRINTED.serialNo}`),
+        );
         assert.ok(
           pdfRequests.some((address) => address.includes('Transcript%20VEL-2022-0007.pdf')),
           `the PDF address was escaped: ${pdfRequests.join(', ')}`,

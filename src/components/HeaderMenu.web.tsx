@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { headerStyles } from './HeaderBar';
 import { MENU_TRIGGER_STYLES, menuOptions } from './headerMenuParts';
+import { OPEN_MENU_ID, focusOpenMenu } from './menuFocus.web';
 import type { MenuEntry } from './MainScreenHeader';
 import { loadMenus, readyMenus, subscribeMenus } from './menuLibrary.web';
 
@@ -16,7 +17,9 @@ export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
   const menus = useSyncExternalStore(subscribeMenus, readyMenus);
   const pressedEarly = useRef(false);
   const menu = useRef<Opener | null>(null);
+  const endFocus = useRef<(() => void) | null>(null);
   useEffect(() => loadMenus(), []);
+  useEffect(() => () => endFocus.current?.(), []);
   useEffect(() => {
     if (!menus || !pressedEarly.current) return;
     pressedEarly.current = false;
@@ -41,11 +44,27 @@ export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
   // The provider is not an ancestor (see MenuRoot): its context comes as a prop.
   const context = { ctx: menus.ctx } as object;
   return (
-    <Menu {...context} ref={menu as never}>
+    <Menu
+      {...context}
+      ref={menu as never}
+      onOpen={() => {
+        endFocus.current?.();
+        endFocus.current = focusOpenMenu(() => menus.ctx.menuActions.closeMenu());
+      }}
+      onClose={() => {
+        endFocus.current?.();
+        endFocus.current = null;
+      }}
+    >
       <MenuTrigger {...context} customStyles={MENU_TRIGGER_STYLES}>
         {dots}
       </MenuTrigger>
-      <MenuOptions customStyles={{ optionsContainer: styles.touchable }}>
+      <MenuOptions
+        customStyles={{ optionsContainer: styles.touchable }}
+        renderOptionsContainer={(options: ReactNode) => (
+          <View nativeID={OPEN_MENU_ID}>{options}</View>
+        )}
+      >
         {menuOptions(entries, MenuOption)}
       </MenuOptions>
     </Menu>

@@ -1,10 +1,13 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Dialog } from './dialogs.web';
+import { useEscapeKey } from './escapeKey.web';
 
 /** One open dialog over the screens; `close` ends it (a button's own action runs after). */
 export function DialogBox({ dialog, close }: { dialog: Dialog; close: (id: number) => void }) {
   const dismiss = () => dialog.cancelable && close(dialog.id);
+  // An alert that must be answered stays on Escape as it does on a phone's back button.
+  useEscapeKey(dialog.cancelable, dismiss);
   return (
     <Modal
       transparent

@@ -24,6 +24,24 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+type PdfPage = Awaited<ReturnType<PdfDocument['getPage']>>;
+
+/** "Page 1 of 2: " and the page's text, as pdf.js reads it out of the file. */
+async function pageLabel(page: PdfPage, number: number, count: number): Promise<string> {
+  const heading = `Page ${number} of ${count}`;
+  try {
+    const content = await page.getTextContent();
+    const text = content.items
+      .map((item) => ('str' in item ? item.str : ''))
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    return text ? `${heading}: ${text}` : heading;
+  } catch {
+    return heading;
+  }
+}
+
 /** Draws the pages (a preview: the first only) into `container`, each fitted to the box. */
 async function drawPages(
   doc: PdfDocument,
@@ -51,7 +69,10 @@ async function drawPages(
     canvas.style.height = `${Math.floor(natural.height * scale)}px`;
     canvas.style.display = 'block';
     canvas.style.margin = preview ? 'auto' : `0 auto ${PAGE_GAP}px`;
-    canvas.setAttribute('aria-label', `Page ${number} of ${doc.numPages}`);
+    // A drawn page is a picture to a screen reader: it is read the page's own text.
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', await pageLabel(page, number, doc.numPages));
+    if (cancelled()) return;
     const task = page.render({ canvas, viewport });
     tasks.push(task);
     await task.promise;

@@ -5,6 +5,7 @@ import { ToastHost } from '../../platform/toast';
 import { cardStyles } from '../../components/LoginCard';
 import { emailKeyboard } from '../../platform/emailKeyboard';
 import { TEXT_COLORS } from '../../components/COLORS';
+import { useEscapeKey } from '../../platform/escapeKey';
 
 type Props = {
   visible: boolean;
@@ -27,6 +28,7 @@ export function ForgotPasswordDialog({
   color,
 }: Props) {
   const disabled = email_id === '';
+  useEscapeKey(visible, onClose);
   return (
     <Modal
       transparent

@@ -19,6 +19,7 @@ import { clearPdfCache } from '../../platform/pdfCache';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { ToastHost } from '../../platform/toast';
 import { removalOutcome } from './accountOutcomes';
+import { useEscapeKey } from '../../platform/escapeKey';
 
 const COLOR = ROLE_COLORS.verifier;
 
@@ -38,6 +39,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
   const { navigation, goBack } = useAppNavigation();
   const [isChecked, setIsChecked] = useState(false);
   const [isModalVisible, setIsModalVisible] = useState(false);
+  useEscapeKey(isModalVisible, () => setIsModalVisible(false));
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
@@ -159,12 +161,12 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
           </Pressable>
         </View>
       </ScrollView>
-      {/* No close control: the box goes away only through "Proceed". */}
+      {/* "Cancel", Escape and the back button close the box; what was typed stays. */}
       <Modal
         transparent
         visible={isModalVisible}
         animationType="slide"
-        onRequestClose={() => undefined}
+        onRequestClose={() => setIsModalVisible(false)}
         aria-label={isModalVisible ? 'Enter Username and Password to proceed' : undefined}
       >
         <View style={styles.dim}>
@@ -204,6 +206,13 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
             <Pressable style={[styles.button, styles.proceed]} onPress={onProceed} role="button">
               <Text style={styles.buttonText}>Proceed</Text>
             </Pressable>
+            <Pressable
+              style={[styles.button, styles.cancel]}
+              onPress={() => setIsModalVisible(false)}
+              role="button"
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
           </View>
         </View>
         <ToastHost />
@@ -234,6 +243,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   proceed: { backgroundColor: COLOR, marginTop: 8 },
+  cancel: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  cancelText: { color: COLOR, fontSize: 15, fontWeight: '600' },
 });
 
 export default RemoveAccount;

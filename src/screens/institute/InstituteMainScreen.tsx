@@ -72,7 +72,14 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  welcome: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: COLOR, marginTop: 16 },
+  // The institute's darker red: the header red keeps only 4.35:1 on white at this size.
+  welcome: {
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: ROLE_COLORS.instituteSignIn,
+    marginTop: 16,
+  },
   cards: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: { alignSelf: 'center', width: '90%', maxWidth: 420, paddingVertical: 32 },
 });

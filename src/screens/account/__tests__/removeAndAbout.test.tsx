@@ -95,13 +95,21 @@ describe('remove account', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('the box has no close control and ignores hardware back', async () => {
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['hardware back', (view: Awaited<ReturnType<typeof openPage>>) => pressHardwareBack(view)],
+  ])('%s closes the box, sends nothing and keeps what was typed', async (_, close) => {
     const view = await openPage();
     agree();
     await act(async () => fireEvent.press(removeButton()));
-    await act(async () => pressHardwareBack(view));
-    expect(screen.getByText('Proceed')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'asha');
+    await act(async () => close(view));
+    expect(screen.queryByText('Proceed')).toBeNull();
     expect(currentRoute()).toBe('RemoveAccount');
+    expect(alert).not.toHaveBeenCalled();
+    expect(server.sent('delete-user-acc')).toHaveLength(0);
+    await act(async () => fireEvent.press(removeButton()));
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('asha');
   });
 
   it('"NO" sends nothing, and the box opens again with the typed values', async () => {
