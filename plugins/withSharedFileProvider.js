@@ -52,9 +52,7 @@ function sharedPathsXml(entryLists) {
 
 function libraryPaths(projectRoot) {
   return LIBRARY_PROVIDERS.map(({ library, paths }) => {
-    const root = path.dirname(
-      require.resolve(`${library}/package.json`, { paths: [projectRoot] }),
-    );
+    const root = path.dirname(require.resolve(`${library}/package.json`, { paths: [projectRoot] }));
     return pathEntries(readFileSync(path.join(root, paths), 'utf8'));
   });
 }
@@ -66,7 +64,8 @@ function withSharedFileProvider(config) {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const removed = new Set(LIBRARY_PROVIDERS.map(({ name }) => name));
     const others = (application.provider ?? []).filter(
-      (provider) => !removed.has(provider.$['android:name']) && provider.$['android:authorities'] !== AUTHORITY,
+      (provider) =>
+        !removed.has(provider.$['android:name']) && provider.$['android:authorities'] !== AUTHORITY,
     );
     application.provider = [
       ...others,
