@@ -22,7 +22,7 @@ function signRelease(gradle) {
     : gradle.replace(/(signingConfigs\s*\{\n)/, `$1${RELEASE_SIGNING}`);
   return withConfig.replace(
     /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[^}]*?)(?:\/\/[^\n]*\n\s*)*signingConfig signingConfigs\.debug/,
-    "$1signingConfig findProperty('VELDARA_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
+    "$1signingConfig = findProperty('VELDARA_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
   );
 }
 
