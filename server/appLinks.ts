@@ -22,7 +22,9 @@ const STANDIN_IDENTITY: AppIdentity = {
   appleAppId: 'STANDIN000.org.veldara.verify',
 };
 
-export function identityFromEnv(env: NodeJS.ProcessEnv = process.env): AppIdentity {
+export function identityFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): AppIdentity {
   const fingerprints = (env.STANDIN_ANDROID_CERT_SHA256 ?? '')
     .split(',')
     .map((text) => text.trim())
