@@ -5,6 +5,7 @@ import { linking, linkPrefixes } from '../linking';
 import { navigationRef } from '../navigationRef';
 import { setItem } from '../store';
 import { currentRoute, renderApp, stackRoutes } from '../../../test/renderApp';
+import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 
 // The build's settings, with the web build served at WEB.
 jest.mock('../settings', () => ({
@@ -54,7 +55,11 @@ const shownParams = () => {
 
 // The same addresses the web build opens, under its rules: the scheme's and the web host's.
 describe('a phone opened at a link', () => {
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => startScreenTest());
+  afterEach(() => {
+    endScreenTest();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['veldara://StudentLoginScreen', ['HandleLogin', 'StudentLoginScreen']],
