@@ -128,6 +128,7 @@ describe('the release settings', () => {
       EXPO_PUBLIC_ABOUT_TEXT: settings.aboutText,
       EXPO_PUBLIC_CONTACT_EMAIL: settings.contactEmail,
       EXPO_PUBLIC_WEB_ADDRESS: settings.webAddress,
+      EXPO_PUBLIC_WEB_APP_URL: settings.webAppUrl,
     };
     const refused = releaseSettingProblems({ ...COMPLETE, ...fallbacks }).map(
       (line: string) => line.split(' ')[0],
