@@ -1,8 +1,10 @@
 // Metro settings: Expo's defaults, plus two resolution rules that keep whole libraries out of
-// the bundles, and the web page with the Content-Security-Policy of the settings in use.
+// the bundles, the web page with the Content-Security-Policy of the settings in use, and the
+// release guard on every bundle that is not a development bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { assertBundleSettings } = require('./plugins/releaseGuard');
 const { writePageTemplate } = require('./web/pageTemplate');
 
 writePageTemplate(__dirname);
@@ -34,6 +36,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Every bundle passes through here with its own dev flag, whichever command asked for it (the
+// release phases of Gradle and Xcode, `expo export`, the development server), and Metro asks on
+// every build, cached transforms or not: a bundle that is not a development bundle must carry a
+// release's settings (plugins/releaseGuard.js).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  assertBundleSettings(process.env, options);
+  return getTransformOptions(entryPoints, options, getDependenciesOf);
 };
 
 module.exports = config;

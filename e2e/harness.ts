@@ -63,7 +63,9 @@ function runExport(outputDir: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      // The web build with the stand-in server's settings: a test build, which the release
+      // guard lets through only when it says so.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', VELDARA_DEMO_BUILD: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

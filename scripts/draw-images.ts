@@ -150,6 +150,38 @@ function icon(): void {
 }
 
 /**
+ * The stores' icon, drawn at the 1024 px both stores ask for: the launcher icon's seal on white,
+ * opaque to the corners (the App Store refuses transparency; each platform rounds it itself).
+ */
+function storeIcon(): void {
+  const size = 1024;
+  const k = size / 512;
+  const c = new Canvas(size, size);
+  c.rect(0, 0, size, size, WHITE);
+  c.circle(256 * k, 256 * k, 200 * k, BLUE);
+  c.ring(256 * k, 256 * k, 168 * k, 10 * k, WHITE);
+  c.line(180 * k, 262 * k, 236 * k, 318 * k, 34 * k, WHITE);
+  c.line(236 * k, 318 * k, 340 * k, 196 * k, 34 * k, WHITE);
+  c.save('store_icon.png');
+}
+
+/**
+ * Android's adaptive icon's foreground, 1024 px on transparency: the seal inside the middle
+ * 61 % (66 of 108 dp) that every launcher mask keeps; the white background is a colour in
+ * app.config.ts.
+ */
+function adaptiveIconForeground(): void {
+  const size = 1024;
+  const k = size / 512;
+  const c = new Canvas(size, size);
+  c.circle(256 * k, 256 * k, 150 * k, BLUE);
+  c.ring(256 * k, 256 * k, 126 * k, 8 * k, WHITE);
+  c.line(199 * k, 260 * k, 241 * k, 302 * k, 26 * k, WHITE);
+  c.line(241 * k, 302 * k, 319 * k, 211 * k, 26 * k, WHITE);
+  c.save('adaptive_icon_foreground.png');
+}
+
+/**
  * The installed web app's icons: the launcher icon's seal at each size the manifest lists, and a
  * maskable one whose seal keeps inside the middle 80 %, on blue to the edges, so that a round or
  * squircle mask never cuts it.
@@ -362,6 +394,8 @@ if (require.main === module) {
   threeDots();
   logo();
   icon();
+  storeIcon();
+  adaptiveIconForeground();
   mobBarcodeBlue();
   mobBarcodeHistory();
   mobBarcodeInstitute();

@@ -3,7 +3,7 @@
 // iOS asks the user for, where cleartext is allowed, which component starts, and the ids.
 import plist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -95,7 +95,11 @@ function findLinkedLibraries(root: string) {
   return {
     androidManifests: androidDirs.flatMap(([name, dir]) => {
       const path = MANIFEST_PLACES.map((place) => join(dir, place)).find(existsSync);
-      return path ? [{ name, path }] : [];
+      const gradle = join(dir, 'build.gradle');
+      const namespace = existsSync(gradle)
+        ? firstMatch(readFileSync(gradle, 'utf8'), /namespace\s*=?\s*['"]([^'"]+)['"]/)
+        : undefined;
+      return path ? [{ name, path, namespace, res: join(dir, 'src', 'main', 'res') }] : [];
     }),
     android: androidDirs.map(([name]) => name),
     ios: [
@@ -136,6 +140,90 @@ export function androidCleartext(androidRoot: string, manifest: Manifest): strin
   });
 }
 
+type ProviderNode = { $: Attributes; 'meta-data'?: { $: Attributes }[] };
+/** A manifest with what the merger needs to place it: its package and its resources. */
+export type PlacedManifest = {
+  manifest: Manifest;
+  namespace?: string;
+  res: string;
+  source: string;
+};
+export type FileProvider = { name: string; authority: string; paths: string[]; source: string };
+
+/** A FileProvider paths file's entries, as "files-path /" (kind and path). */
+export function filePathEntries(xml: string): string[] {
+  const body = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...body.matchAll(/<([a-z-]+-path)\b[^>]*?\bpath="([^"]*)"/g)].map(
+    (m) => `${m[1]} ${m[2]}`,
+  );
+}
+
+function providersOf({ manifest, namespace, res, source }: PlacedManifest, appRes: string) {
+  const applications = (manifest.manifest.application ?? []) as { provider?: ProviderNode[] }[];
+  const pkg = namespace ?? manifest.manifest.$?.package ?? '';
+  return applications.flatMap((application) =>
+    (application.provider ?? []).map((node) => {
+      const raw = node.$['android:name'] ?? '';
+      const resource = node['meta-data']
+        ?.find((meta) => meta.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS')
+        ?.$['android:resource']?.replace(/^@xml\//, '');
+      // The app's resources win over a library's of the same name, as in the resource merge.
+      const file = [appRes, res]
+        .map((dir) => join(dir, 'xml', `${resource}.xml`))
+        .find((path) => resource && existsSync(path));
+      return {
+        name: raw.startsWith('.') ? pkg + raw : raw,
+        authority: node.$['android:authorities'] ?? '',
+        remove: node.$['tools:node'] === 'remove',
+        paths: file ? filePathEntries(readFileSync(file, 'utf8')) : [],
+        source,
+      };
+    }),
+  );
+}
+
+/**
+ * The content providers of the merged manifest: the app's own and each library's, merged by
+ * class name, less those the app's manifest marks `tools:node="remove"`; and what each library
+ * declared, to check that its files are still served.
+ */
+export function mergedProviders(app: PlacedManifest, libraries: PlacedManifest[]) {
+  const own = providersOf(app, app.res);
+  const removed = new Set(own.filter((p) => p.remove).map((p) => p.name));
+  const merged = new Map<string, FileProvider>();
+  const declared = libraries.flatMap((library) => providersOf(library, app.res));
+  for (const { remove, ...provider } of [...own, ...declared]) {
+    if (!remove && !removed.has(provider.name) && !merged.has(provider.name))
+      merged.set(provider.name, provider);
+  }
+  return {
+    merged: [...merged.values()],
+    declared: declared.filter((p) => !p.remove).map(({ remove: _, ...p }) => p),
+  };
+}
+
+/** The paths each `exclude` of a backup rules file names, by domain: "sharedpref SecureStore.xml". */
+function backupExcludes(file: string): string[] {
+  if (!existsSync(file)) return [`${file} is missing`];
+  return [...readFileSync(file, 'utf8').matchAll(/<exclude\b[^>]*>/g)].map((m) => {
+    const attribute = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(m[0])?.[1];
+    return `${attribute('domain')} ${attribute('path')}`;
+  });
+}
+
+/** The release build type's block of the app's build.gradle. */
+function releaseBuildType(gradle: string): string {
+  const types = gradle.slice(gradle.indexOf('buildTypes'));
+  const start = types.search(/\brelease\s*\{/);
+  return start === -1 ? '' : types.slice(start, types.indexOf('}', start) + 1);
+}
+
+type IntentFilter = {
+  $?: Attributes;
+  action?: { $: Attributes }[];
+  data?: { $: Attributes }[];
+};
+
 export async function androidFacts(root: string) {
   const androidRoot = join(root, 'android');
   const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -158,7 +246,49 @@ export async function androidFacts(root: string) {
     ...(firstMatch(gradle, /namespace\s+['"]([^'"]+)['"]/) ?? '').split('.'),
     'MainActivity.kt',
   );
+  const appRes = join(androidRoot, 'app/src/main/res');
+  const providers = mergedProviders(
+    { manifest: main, res: appRes, source: 'app' },
+    libraryManifests.map((manifest, i) => ({
+      manifest,
+      namespace: libraries.androidManifests[i].namespace,
+      res: libraries.androidManifests[i].res,
+      source: libraries.androidManifests[i].name,
+    })),
+  );
+  const application = (main.manifest.application?.[0] ?? {}) as {
+    $?: Attributes;
+    activity?: { $: Attributes; 'intent-filter'?: IntentFilter[] }[];
+  };
+  const xmlFile = (reference: string | undefined) =>
+    join(appRes, 'xml', `${(reference ?? '').replace(/^@xml\//, '')}.xml`);
+  const filters = (application.activity ?? []).flatMap(
+    (activity) => activity['intent-filter'] ?? [],
+  );
   return {
+    fileProviders: providers.merged,
+    libraryFileProviders: providers.declared,
+    features: (
+      (main.manifest as unknown as { 'uses-feature'?: { $: Attributes }[] })['uses-feature'] ?? []
+    ).map((feature) => feature.$),
+    backupExcludes: {
+      fullBackupContent: backupExcludes(xmlFile(application.$?.['android:fullBackupContent'])),
+      dataExtractionRules: backupExcludes(xmlFile(application.$?.['android:dataExtractionRules'])),
+    },
+    releaseBuildType: releaseBuildType(gradle),
+    appLinks: filters
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .flatMap((filter) =>
+        (filter.data ?? []).map(
+          (data) =>
+            `${data.$['android:scheme']}://${data.$['android:host']}${data.$['android:path'] ?? ''}`,
+        ),
+      ),
+    schemes: filters.flatMap((filter) =>
+      (filter.data ?? [])
+        .filter((data) => !data.$['android:host'])
+        .map((data) => data.$['android:scheme']),
+    ),
     permissions: mergedPermissions(main, [...release, ...libraryManifests]),
     cleartext: [
       ...androidCleartext(androidRoot, main),
@@ -200,12 +330,50 @@ export function insecureTransport(info: InfoPlist): string[] {
   return [...global, ...domains];
 }
 
-export function iosFacts(root: string, projectName: string) {
+/** The Info.plist files of the app target's build configurations, by configuration name. */
+function infoPlistsByConfiguration(pbxproj: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const m of pbxproj.matchAll(
+    /buildSettings = \{([\s\S]*?)\n\t\t\t\};\n\t\t\tname = "?(\w+)"?;/g,
+  )) {
+    const file = firstMatch(m[1], /INFOPLIST_FILE = "?([^";]+)"?;/);
+    if (file) found[m[2]] = file;
+  }
+  return found;
+}
+
+export function iosFacts(root: string) {
   const { ios: linked } = linkedLibraries(root);
   const iosRoot = join(root, 'ios');
+  const projectName = readdirSync(iosRoot)
+    .find((entry) => entry.endsWith('.xcodeproj'))!
+    .replace(/\.xcodeproj$/, '');
   const info = plist.parse(read(iosRoot, projectName, 'Info.plist')) as InfoPlist;
   const pbxproj = read(iosRoot, `${projectName}.xcodeproj`, 'project.pbxproj');
+  const plists = infoPlistsByConfiguration(pbxproj);
+  const releaseInfo = plist.parse(read(iosRoot, plists.Release)) as InfoPlist;
+  const entitlements = readdirSync(join(iosRoot, projectName)).find((f) =>
+    f.endsWith('.entitlements'),
+  );
   return {
+    projectName,
+    infoPlists: plists,
+    release: {
+      insecureTransport: insecureTransport(releaseInfo),
+      localNetworking: releaseInfo.NSAppTransportSecurity?.NSAllowsLocalNetworking === true,
+      usesNonExemptEncryption: releaseInfo.ITSAppUsesNonExemptEncryption,
+      usageTexts: Object.fromEntries(
+        Object.entries(releaseInfo).filter(([key]) => /UsageDescription$/.test(key)),
+      ) as Record<string, string>,
+    },
+    associatedDomains: entitlements
+      ? (((plist.parse(read(iosRoot, projectName, entitlements)) as Record<string, unknown>)[
+          'com.apple.developer.associated-domains'
+        ] as string[] | undefined) ?? [])
+      : [],
+    schemes: ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes ?? [],
+    ),
     usageTexts: Object.fromEntries(
       Object.entries(info).filter(([key]) => /UsageDescription$/.test(key)),
     ) as Record<string, string>,

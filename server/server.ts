@@ -11,6 +11,7 @@ import { secretsFromEnv, type Secrets } from './config';
 import { pushBounded } from './bounded';
 import { json, type Env, type Fields } from './http';
 import { bodyLimits, SERVER_TIMEOUTS } from './limits';
+import { appLinkFiles } from './appLinks';
 import { peoplePages } from './pages';
 import { paymentSites } from './payments';
 import { certificatePdf } from './pdfs';
@@ -75,6 +76,7 @@ const SERVICE_PREFIXES = [
   '/services/',
   '/WebApp/',
   '/__test/',
+  '/.well-known/',
 ];
 
 function describe(message: OutboxMessage): string {
@@ -159,6 +161,7 @@ export async function createApp(options: ServerOptions = {}) {
   app.route('/api', documentServer(state, secrets));
   app.route('/', paymentSites(state, secrets));
   app.route('/', peoplePages(state));
+  app.route('/', appLinkFiles());
 
   app.get('/files/:name', (c) => {
     const pdf = pdfs.get(c.req.param('name'));

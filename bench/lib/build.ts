@@ -40,7 +40,14 @@ function run(cmd: string, args: string[], cwd: string, logFile: string): Promise
     const log = createWriteStream(logFile);
     const child = spawn(cmd, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+        // Measured against the stand-in server: a demo build, not a release.
+        VELDARA_DEMO_BUILD: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log);

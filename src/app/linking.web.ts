@@ -4,7 +4,9 @@ import { startScreensFor } from './HandleLogin';
 import { roleOf } from './roles';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { nobodySignedInNow, readRecord } from './store';
-import { pathFromState, stateFromPath } from './webAddress';
+import { pathFromState, stateForAddress } from './webAddress';
+
+export { stateForAddress };
 
 /** The path table as React Navigation reads it; it still turns a browser back step into an action. */
 export const pathConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
@@ -12,20 +14,6 @@ export const pathConfig: NonNullable<LinkingOptions<RootStackParamList>['config'
     ROUTE_NAMES.map((name) => [name, { path: name === 'HandleLogin' ? '' : name }]),
   ),
 };
-
-/**
- * The state for an address that the app opens from outside its own memory (a fresh tab, a reload,
- * a typed address, a history entry of an earlier page load): always the start route, which reads
- * the stored record first and opens the address's screen only when that record allows it.
- */
-export function stateForAddress(path: string) {
-  const found = stateFromPath(path)?.routes[0];
-  const route = found?.name === 'HandleLogin' ? undefined : found;
-  const params = route && {
-    opened: { name: route.name, params: route.params as Record<string, string> | undefined },
-  };
-  return { routes: [{ name: 'HandleLogin' as const, params }] };
-}
 
 /** The start route for `path` with the screens that it opens for `record` above it. */
 export function startStateFor(record: Record<string, unknown> | null, path: string): InitialState {

@@ -40,6 +40,8 @@ export const settings = {
   ),
   contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@example.org'),
   webAddress: pick(process.env.EXPO_PUBLIC_WEB_ADDRESS, 'https://example.org'),
+  // Where the institute serves the web build: phones open its addresses as their own links.
+  webAppUrl: pick(process.env.EXPO_PUBLIC_WEB_APP_URL, STANDIN_ORIGIN),
   requestTimeoutMs: pickNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
 } as const;
 

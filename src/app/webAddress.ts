@@ -15,7 +15,7 @@ type Route = State['routes'][number];
 type QueryValue = string | null | (string | null)[];
 export type AddressState = { routes: { name: RouteName; path: string; params?: object }[] };
 
-const START_ROUTE = 'HandleLogin';
+const START_ROUTE = 'HandleLogin' as const;
 const ROUTES = new Set<string>(ROUTE_NAMES);
 
 /**
@@ -27,6 +27,14 @@ export const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   PaymentDetailsScreen: ['key', 'userName', 'userId'],
   AboutUs: ['screen'],
 };
+
+/**
+ * The path of every route's address: what the web build answers and what the phones claim on
+ * the web build's host as their own links (app links, universal links).
+ */
+export const ROUTE_PATHS: readonly string[] = ROUTE_NAMES.map((name) =>
+  name === START_ROUTE ? '/' : `/${name}`,
+);
 
 function addressParamsOf(name: string): readonly string[] {
   return ROUTES.has(name) ? (ADDRESS_PARAMS[name as RouteName] ?? []) : [];
@@ -172,4 +180,19 @@ export function stateFromPath(path: string): AddressState | undefined {
   }
   if (Object.keys(params).length > 0) route.params = params;
   return { routes: [route] };
+}
+
+/**
+ * The state for an address that the app opens from outside its own memory (a link, a fresh tab,
+ * a reload, a typed address, a history entry of an earlier page load): always the start route,
+ * which reads the stored record first and opens the address's screen only when that record
+ * allows it.
+ */
+export function stateForAddress(path: string) {
+  const found = stateFromPath(path)?.routes[0];
+  const route = found?.name === START_ROUTE ? undefined : found;
+  const params = route && {
+    opened: { name: route.name, params: route.params as Record<string, string> | undefined },
+  };
+  return { routes: [{ name: START_ROUTE, params }] };
 }

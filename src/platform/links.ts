@@ -22,13 +22,17 @@ export function mailAddress(to: string, subject: string): string {
   return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
 }
 
-/** Opens the system settings: the app's page on iOS, the general settings on Android. */
+/**
+ * Opens the app's own page of the system settings, where its camera permission is, on both
+ * phones (on Android React Native's openSettings sends the application details intent with the
+ * app's package).
+ */
 export async function openSystemSettings(): Promise<void> {
   try {
     if (Platform.OS === 'ios') {
       if (await Linking.canOpenURL('app-settings:')) await Linking.openURL('app-settings:');
     } else if (Platform.OS === 'android') {
-      await Linking.sendIntent('android.settings.SETTINGS');
+      await Linking.openSettings();
     }
   } catch {
     // A settings page that cannot be opened is ignored.

@@ -74,3 +74,22 @@ describe('bundler resolution', () => {
     for (const name of imported) expect(typeof shim[name]).toBe('function');
   });
 });
+
+describe('the release guard in the bundler', () => {
+  const saved = process.env;
+  afterEach(() => {
+    process.env = saved;
+  });
+  const ask = (dev: boolean) =>
+    config.transformer.getTransformOptions([], { dev, hot: false, platform: 'ios' }, () => []);
+
+  it('refuses a bundle that is not a development bundle, on demo settings', async () => {
+    process.env = { ...saved, VELDARA_DEMO_BUILD: '0', VELDARA_RELEASE: undefined };
+    await expect(ask(false)).rejects.toThrow(/not a development bundle \(ios\)/);
+  });
+
+  it("passes a development bundle on to Expo's own options", async () => {
+    process.env = { ...saved, VELDARA_DEMO_BUILD: '0' };
+    await expect(ask(true)).resolves.toMatchObject({ transform: expect.any(Object) });
+  });
+});

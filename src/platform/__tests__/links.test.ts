@@ -1,4 +1,6 @@
-import { mailAddress } from '../links';
+import { Linking, Platform } from 'react-native';
+
+import { mailAddress, openSystemSettings } from '../links';
 
 describe('a mail link', () => {
   it.each([
@@ -35,5 +37,36 @@ describe('a mail link', () => {
     const subject = 'Enquiry regarding Vexa scan. 100% & more';
     const query = new URL(mailAddress('a@b.org', subject)).search;
     expect(new URLSearchParams(query).get('subject')).toBe(subject);
+  });
+});
+
+describe('the settings button', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  it("opens the app's own settings page on Android, not the general settings", async () => {
+    Platform.OS = 'android';
+    const own = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const intent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+    await openSystemSettings();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(intent).not.toHaveBeenCalled();
+  });
+
+  it("opens the app's page on iOS", async () => {
+    Platform.OS = 'ios';
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openSystemSettings();
+    expect(open).toHaveBeenCalledWith('app-settings:');
+  });
+
+  it('ignores a settings page that cannot be opened', async () => {
+    Platform.OS = 'android';
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no activity'));
+    await expect(openSystemSettings()).resolves.toBeUndefined();
   });
 });

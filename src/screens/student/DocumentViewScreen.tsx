@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineAlert, showOfflineToast } from '../../components/dialogs';
 import { BackArrowHeader } from '../../components/headers';
+import { showToastMsg } from '../../components/Validation';
 import { Loader } from '../../components/Loader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
@@ -29,6 +30,8 @@ const COLOR = ROLE_COLORS.student;
 export const OPEN_VIEWER_DELAY_MS = 500;
 /** A failed download keeps the overlay this long, without a message. */
 export const FAILED_DOWNLOAD_OVERLAY_MS = 2000;
+/** Shown when the phone's viewer could not open the downloaded file. */
+export const OPEN_FAILED = 'The document was downloaded but could not be opened.';
 
 /** One of the student's documents, with a button that downloads it and opens it in a viewer. */
 export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>) {
@@ -75,8 +78,11 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
     if (!live()) return;
     setLoading(false);
     setTimeout(() => {
-      // A viewer that cannot open the file is not reported.
-      fileDownload.openFile(localPath, 'application/pdf').catch(() => undefined);
+      // Without a word the student would take the silent button for a broken download (no app
+      // for PDFs, or a file the viewer could not be given).
+      fileDownload.openFile(localPath, 'application/pdf').catch(() => {
+        if (live()) showToastMsg(OPEN_FAILED);
+      });
     }, OPEN_VIEWER_DELAY_MS);
   };
 

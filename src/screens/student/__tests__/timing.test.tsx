@@ -6,6 +6,7 @@ import { renderApp } from '../../../../test/renderApp';
 import type { ScriptedServer } from '../../../../test/scriptedServer';
 import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import { settings } from '../../../app/settings';
+import { OPEN_FAILED } from '../DocumentViewScreen';
 import { fileDownload } from '../../../platform/fileDownload';
 
 jest.mock('../../../platform/PdfViewer', () => ({ PdfViewer: () => null }));
@@ -116,15 +117,18 @@ describe('downloading a document', () => {
     expect(openFile).not.toHaveBeenCalled();
   });
 
-  it('a viewer that cannot open the file changes nothing on the screen', async () => {
+  it('a viewer that cannot open the file says so', async () => {
     downloadFile.mockResolvedValue(undefined);
-    openFile.mockRejectedValueOnce(new Error('no app for this type'));
+    openFile.mockRejectedValueOnce(
+      new Error('Failed to find configured root that contains /data/app/files/x.pdf'),
+    );
     await openView();
     await pressDownload();
     await wait(500);
     expect(openFile).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(DOWNLOADING)).toBeNull();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(toasts.mock.calls[0][0]).toBe(OPEN_FAILED);
   });
 
   it('downloads the same document to the same file again', async () => {
