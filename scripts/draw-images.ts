@@ -369,6 +369,26 @@ function mobBarcodeInstitute(): void {
   c.save('mob_barcode_Institute.png');
 }
 
+/** The staff's audit card: a crimson phone over a printed page with its 1D barcode, and a scan line. */
+function mobBarcodeAudit(): void {
+  const c = new Canvas(300, 300);
+  const s = phone(c, 80, 20, 140, 260, CRIMSON);
+  // The printed copy: text lines above, the barcode's bars of differing widths below.
+  for (let row = 0; row < 4; row++)
+    c.rect(s.x + 14, s.y + 18 + row * 14, s.w - 28 - (row % 2) * 22, 5, GREY, 2);
+  const widths = [3, 1, 2, 1, 1, 3, 2, 1, 3, 1, 2, 2, 1, 3, 1, 1, 2, 3, 1, 2];
+  const unit = 2.2;
+  const total = widths.reduce((sum, w) => sum + w * unit, 0) + (widths.length - 1) * unit * 1.2;
+  let x = s.x + (s.w - total) / 2;
+  const top = s.y + 96;
+  for (const w of widths) {
+    c.rect(x, top, w * unit, 58, CRIMSON);
+    x += w * unit + unit * 1.2;
+  }
+  c.rect(s.x - 22, top + 26, s.w + 44, 6, BLUE, 3);
+  c.save('mob_barcode_audit.png');
+}
+
 /** The student's download button: a white arrow into a tray, on a disc of the student colour. */
 function forwardArrow(): void {
   const purple: RGBA = [104, 34, 139, 255];
@@ -399,6 +419,7 @@ if (require.main === module) {
   mobBarcodeBlue();
   mobBarcodeHistory();
   mobBarcodeInstitute();
+  mobBarcodeAudit();
   androidDevice();
   iosDevice();
   otherDevice();

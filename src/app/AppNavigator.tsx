@@ -2,6 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { toastScreenChanged } from '../platform/toast';
 import { linking, pageStartState } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
@@ -30,7 +31,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
       initialState={startState}
       documentTitle={{ formatter: () => 'veldara' }}
       onReady={prefetchScreens}
-      onStateChange={prefetchScreens}
+      onStateChange={(state) => {
+        prefetchScreens();
+        // A toast ends when the person moves on to another screen.
+        toastScreenChanged(state?.routes[state.index]?.key);
+      }}
     >
       <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (

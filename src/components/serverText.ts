@@ -6,7 +6,12 @@ export function showServerText(text: string): void {
   showToastMsg(text.trim() === '' ? SOMETHING_WENT_WRONG : text);
 }
 
+/** A refusal's text as the user is told it: without a text of its own, the app's failure text. */
+export function refusalText(text: string): string {
+  return text.trim() === '' ? SOMETHING_WENT_WRONG : text;
+}
+
 /** The server's refusal, drawn as an error; without a text of its own, the app's failure text. */
 export function showServerRefusal(text: string): void {
-  showErrorToastMsg(text.trim() === '' ? SOMETHING_WENT_WRONG : text);
+  showErrorToastMsg(refusalText(text));
 }

@@ -34,7 +34,7 @@ import {
 import { _openSettings } from '../components/dialogs';
 import { CODE_FORMATS, type CodeKind } from './codeFormats';
 import { HardwareScanner } from './HardwareScanner';
-import { canReadPictures, readPictureCodes } from './pictureCodes';
+import { canReadPictures, readPictureCodes, type PictureCodes } from './pictureCodes';
 import { feelRead } from './readFeedback';
 import { ScanningCamera } from './ScanningCamera';
 import { showErrorToast } from './toast';
@@ -56,6 +56,7 @@ export type CodeScannerProps = {
 };
 
 const isWeb = Platform.OS === 'web';
+const OTHER_KIND: Record<CodeKind, CodeKind> = { qr: 'barcode', barcode: 'qr' };
 
 export const CAMERA_TEXTS = {
   checking: 'Starting the camera…',
@@ -71,11 +72,17 @@ export const CAMERA_TEXTS = {
   openSettings: 'OPEN SETTINGS',
   tryAgain: 'TRY AGAIN',
   failedTitle: 'The camera could not be started',
-  failedBody: 'Check that no other app is using it, then try again.',
+  failedBody: isWeb
+    ? 'Check that this site may use the camera (the icon at the left of the address bar) and that no other app is using it, then try again.'
+    : 'Check that this app may use the camera (in Settings) and that no other app is using it, then try again.',
   torchOn: 'TORCH ON',
   torchOff: 'TORCH OFF',
   fromPicture: 'READ FROM A PICTURE',
   noCodeInPicture: 'No code was found in this picture.',
+  // A code of the other kind in the picture: the person is told which one to scan.
+  barcodeInPicture:
+    "This is a printed copy's barcode. Scan the QR code on the document to check it.",
+  qrCodeInPicture: "This is a document's QR code. To audit a printed copy, scan its 1D barcode.",
   pictureFailed: 'This picture could not be opened.',
 } as const;
 
@@ -209,17 +216,19 @@ export function CodeScanner({
     pictureTurn.current += 1;
     const turn = pictureTurn.current;
     const current = () => turn === pictureTurn.current && latestActive.current;
-    let texts: string[] | null;
+    let read: PictureCodes | null;
     try {
-      texts = await readPictureCodes(CODE_FORMATS[kind]);
+      read = await readPictureCodes(CODE_FORMATS[kind], CODE_FORMATS[OTHER_KIND[kind]]);
     } catch {
       if (current()) showErrorToast(CAMERA_TEXTS.pictureFailed);
       return;
     }
-    if (texts === null || !current()) return;
-    const code = texts.find((text) => text !== '');
-    if (code === undefined) showErrorToast(CAMERA_TEXTS.noCodeInPicture);
-    else handleCode(code);
+    if (read === null || !current()) return;
+    const code = read.codes.find((text) => text !== '');
+    if (code !== undefined) handleCode(code);
+    else if (read.otherCodes.some((text) => text !== ''))
+      showErrorToast(kind === 'qr' ? CAMERA_TEXTS.barcodeInPicture : CAMERA_TEXTS.qrCodeInPicture);
+    else showErrorToast(CAMERA_TEXTS.noCodeInPicture);
   };
 
   // Back from the system settings: the answer may have changed there.

@@ -4,6 +4,9 @@ import type { BarcodeType } from 'expo-camera';
 
 import type { CodeKind } from './codeFormats';
 import { frameReader } from './frameReaders.web';
+import type { PictureCodes } from './pictureCodes.types';
+
+export type { PictureCodes } from './pictureCodes.types';
 
 export function canReadPictures(_kind: CodeKind): boolean {
   return true;
@@ -32,11 +35,20 @@ function chooseImageFile(): Promise<File | null> {
 
 /**
  * Lets the user choose a picture and reads the codes of `formats` in it, exactly as decoded
- * (possibly none), or null when no file was chosen. Rejects when the file is no picture the
- * browser can open.
+ * (possibly none), or null when no file was chosen; where there are none, the codes of
+ * `otherFormats`. Rejects when the file is no picture the browser can open.
  */
-export async function readPictureCodes(formats: readonly BarcodeType[]): Promise<string[] | null> {
+export async function readPictureCodes(
+  formats: readonly BarcodeType[],
+  otherFormats: readonly BarcodeType[] = [],
+): Promise<PictureCodes | null> {
   const file = await chooseImageFile();
   if (!file) return null;
-  return frameReader().read(await createImageBitmap(file), formats);
+  // The reader closes each picture it reads: the second look needs a picture of its own.
+  const codes = await frameReader().read(await createImageBitmap(file), formats);
+  const otherCodes =
+    codes.length === 0 && otherFormats.length > 0
+      ? await frameReader().read(await createImageBitmap(file), otherFormats)
+      : [];
+  return { codes, otherCodes };
 }

@@ -48,8 +48,22 @@ const hosts: number[] = [];
 const openers = new Map<number, () => void>();
 const ready = new Set<number>();
 let nextHost = 0;
-let current: { text: string; kind: Kind; until: number; host: number | undefined } | null = null;
+type Shown = {
+  text: string;
+  kind: Kind;
+  until: number;
+  host: number | undefined;
+  /** Until when a change of screen is the toast's own move (a refusal that returns home). */
+  movesUntil: number;
+};
+let current: Shown | null = null;
 let waiting: { host: number; text: string; kind: Kind; visibilityTime: number } | null = null;
+
+// A toast belongs to the screen it was shown on. A screen that follows within this time was
+// opened with it (the answer that brought the toast moved on: a refusal back to the main screen,
+// the welcome after a sign-in), and the toast stays there; any later move ends it.
+const OWN_MOVE_MS = 1500;
+let screen: string | undefined;
 
 // Browsers read the toast's alert role out; phones' screen readers need to be told. Decided once:
 // a toast of a request that ends after its screen has gone must not depend on anything else.
@@ -67,9 +81,16 @@ function showInLibrary(text: string, kind: Kind, visibilityTime: number): void {
   });
 }
 
-function show(text: string, kind: Kind, visibilityTime: number): void {
+function show(text: string, kind: Kind, visibilityTime: number, movesUntil?: number): void {
   const host = hosts.at(-1);
-  current = { text, kind, until: Date.now() + visibilityTime, host };
+  const now = Date.now();
+  current = {
+    text,
+    kind,
+    until: now + visibilityTime,
+    host,
+    movesUntil: movesUntil ?? now + OWN_MOVE_MS,
+  };
   if (host !== undefined && !ready.has(host)) {
     // Shown by the host once its toast is mounted, a render later.
     waiting = { host, text, kind, visibilityTime };
@@ -87,6 +108,25 @@ export function showToast(text: string): void {
 /** Shows a refusal (a withdrawn document, a code that is no document, a server's no). */
 export function showErrorToast(text: string): void {
   show(text, 'error', ERROR_VISIBLE_MS);
+}
+
+/**
+ * Tells the toasts which screen is shown (the stack's top route). The toast on the screen the
+ * person leaves goes with it, unless this screen came with the toast.
+ */
+export function toastScreenChanged(key: string | undefined): void {
+  if (key === screen) return;
+  screen = key;
+  const shown = current;
+  if (shown === null) return;
+  if (Date.now() <= shown.movesUntil) {
+    // The toast's own move: one only, so that leaving that screen again ends it.
+    shown.movesUntil = 0;
+    return;
+  }
+  current = null;
+  waiting = null;
+  loadedToastLibrary()?.hide();
 }
 
 /** Android's short system toast; elsewhere the app's own toast. */
@@ -113,7 +153,7 @@ export function ToastHost() {
       if (last?.host !== id) return;
       const left = last.until - Date.now();
       if (left > 300 && hosts.length > 0)
-        setTimeout(() => current === last && show(last.text, last.kind, left), 0);
+        setTimeout(() => current === last && show(last.text, last.kind, left, last.movesUntil), 0);
     };
   }, [id]);
   useEffect(() => {

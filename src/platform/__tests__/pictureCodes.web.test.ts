@@ -42,14 +42,30 @@ describe('reading a picture in the browser', () => {
     createImageBitmap.mockResolvedValue(bitmap);
     read.mockResolvedValue(['KEY-1']);
     const chosen = answerChooser('change', [file]);
-    const result = readPictureCodes(['qr']);
+    const result = readPictureCodes(['qr'], ['code128']);
     const input = await chosen;
-    await expect(result).resolves.toEqual(['KEY-1']);
+    await expect(result).resolves.toEqual({ codes: ['KEY-1'], otherCodes: [] });
     expect(input.accept).toBe('image/*');
     expect(createImageBitmap).toHaveBeenCalledWith(file);
-    expect(read).toHaveBeenCalledWith(bitmap, ['qr']);
+    // Found at the first look: the other kind is not looked for.
+    expect(read.mock.calls).toEqual([[bitmap, ['qr']]]);
     // The chooser leaves nothing behind in the page.
     expect(document.querySelectorAll('input')).toHaveLength(0);
+  });
+
+  it('looks for the other kind of code, in a picture of its own, where there is none', async () => {
+    const file = new File(['png'], 'copy.png', { type: 'image/png' });
+    const second = { close: jest.fn() } as unknown as ImageBitmap;
+    createImageBitmap.mockResolvedValueOnce(bitmap).mockResolvedValueOnce(second);
+    read.mockResolvedValueOnce([]).mockResolvedValueOnce(['PRN1']);
+    const chosen = answerChooser('change', [file]);
+    const result = readPictureCodes(['qr'], ['code128']);
+    await chosen;
+    await expect(result).resolves.toEqual({ codes: [], otherCodes: ['PRN1'] });
+    expect(read.mock.calls).toEqual([
+      [bitmap, ['qr']],
+      [second, ['code128']],
+    ]);
   });
 
   it.each([

@@ -211,6 +211,8 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
             // Enter does what "VERIFY" does: nothing until the code is complete.
             onSubmitEditing={btnVerifyEnabled ? _onPressButton : undefined}
             aria-label="OTP"
+            // The code is what this screen is for: the keyboard opens on it.
+            autoFocus
             testID="otp-input"
             rootStyle={styles.codeRoot}
             renderCell={({ index, symbol, isFocused }) => (

@@ -6,8 +6,9 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { pdfAddress } from '../../components/pdfAddress';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
+import { WithdrawnMark } from '../../components/WithdrawnMark';
 import { PdfViewer } from '../../platform/PdfViewer';
-import { certificateTabState } from './certificateRules';
+import { certificateTabState, isWithdrawn } from './certificateRules';
 import { cardStyles } from './cardStyles';
 
 type Props = { navigation: AppNavigation; dataAboveCertificate?: string };
@@ -30,12 +31,7 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
       <ScrollView>
         <View style={cardStyles.heading}>
           <Text style={cardStyles.headingText}>{`Document ID : ${serialNo}`}</Text>
-          <StatusLine
-            label="Status: "
-            status={certificateStatus}
-            style={cardStyles.headingText}
-            announced
-          />
+          <StatusLine label="Status: " status={certificateStatus} style={cardStyles.headingText} />
           {dataAboveCertificate ? (
             <Text style={cardStyles.headingText}>{`Data: ${dataAboveCertificate}`}</Text>
           ) : null}
@@ -44,12 +40,15 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
           <Text style={cardStyles.pdfHeading}>Document</Text>
           {/* Page changes and load errors are not reported here. */}
           {certificateURI ? (
-            <PdfViewer
-              uri={pdfAddress(certificateURI, 'rfc2396')}
-              cache
-              style={styles.pdf}
-              testID="certificate-pdf"
-            />
+            <View style={styles.pdf}>
+              <PdfViewer
+                uri={pdfAddress(certificateURI, 'rfc2396')}
+                cache
+                style={styles.pdf}
+                testID="certificate-pdf"
+              />
+              {isWithdrawn(record) ? <WithdrawnMark /> : null}
+            </View>
           ) : null}
         </View>
       </ScrollView>

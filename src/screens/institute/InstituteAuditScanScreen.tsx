@@ -10,6 +10,7 @@ import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { OFFLINE_TOAST_TEXT } from '../../components/dialogs';
+import { clearLastScan, recordLastScan, scanOwner } from '../../components/lastScan';
 import { showErrorToastMsg } from '../../components/Validation';
 import { noAnswerText } from '../../components/useScanCamera';
 import { ScanGuidance } from '../../components/ScanGuidance';
@@ -40,6 +41,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
 
   function onSuccess(barcode: string) {
     hideCamera();
+    clearLastScan();
     if (!isConnected && !AppConfig.ISNETCONNECTED) {
       scanAgain(OFFLINE_TOAST_TEXT);
       return;
@@ -66,6 +68,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
         scanAgain(noAnswerText(outcome.toast));
         return;
       case 'refused':
+        recordLastScan(scanOwner('institute', user?.id), barcode, outcome.toast);
         showErrorToastMsg(outcome.toast);
         navigateTo('InstituteMainScreen');
         return;

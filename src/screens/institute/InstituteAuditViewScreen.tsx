@@ -8,9 +8,11 @@ import { ROLE_COLORS } from '../../components/COLORS';
 import { ScannedDetailsHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
+import { VerdictBand } from '../../components/VerdictBand';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { formatPrintingDateTime } from './auditDateTime';
 import { cardStyles } from './cardStyles';
+import { auditVerdict } from './certificateRules';
 
 const COLOR = ROLE_COLORS.institute;
 
@@ -20,6 +22,7 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
   // Until the record is read every value is empty, the date and time lines too.
   const { record } = useStoredRecord<AuditRecord>('CERTIFICATESCANNEDDATA');
   const printed = formatPrintingDateTime(record?.printingDateTime);
+  const verdict = auditVerdict(record);
 
   const handleBackPress = () => navigateTo('InstituteMainScreen');
   useBackHandler(handleBackPress);
@@ -41,6 +44,7 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
         onBack={() => navigateTo('InstituteMainScreen')}
         onScanNew={() => navigateTo('InstituteAuditScanScreen')}
       />
+      {verdict ? <VerdictBand verdict={verdict} /> : null}
       <View style={cardStyles.box}>
         {lines.map(([label, value]) => (
           <Text key={label} style={styles.line}>

@@ -1,13 +1,17 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
 import { TabLabel } from '../../components/TabLabel';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useStoredRecord } from '../../components/useStoredRecord';
+import { VerdictBand } from '../../components/VerdictBand';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { documentVerdict } from './certificateRules';
 import { CertificateTab } from './CertificateTab';
 import { PrintDetailsTab } from './PrintDetailsTab';
 
@@ -24,6 +28,8 @@ export function InstituteCertificateAndPrint({
   // The tabs move on through this screen's stack, not through the tab navigator.
   const stack = navigation as unknown as AppNavigation;
   const dataAboveCertificate = route.params?.dataAboveCertificate ?? '';
+  const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+  const verdict = documentVerdict(record);
 
   const handleBackPress = () => navigateTo(stack, 'InstituteMainScreen');
   useBackHandler(handleBackPress);
@@ -37,6 +43,8 @@ export function InstituteCertificateAndPrint({
         columns={[2, 10, 1]}
         onBack={() => navigateTo(stack, 'InstituteMainScreen')}
       />
+      {/* Above both tabs: the verdict belongs to the whole scan. */}
+      {verdict ? <VerdictBand verdict={verdict} /> : null}
       <Tab.Navigator
         initialRouteName="View Certificate"
         screenOptions={{

@@ -12,10 +12,17 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
+import { VerdictBand } from '../../components/VerdictBand';
+import { WithdrawnMark } from '../../components/WithdrawnMark';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { cardStyles } from './cardStyles';
-import { linesBeforeLastLineFeed, standaloneStatus } from './certificateRules';
+import {
+  documentVerdict,
+  isWithdrawn,
+  linesBeforeLastLineFeed,
+  standaloneStatus,
+} from './certificateRules';
 
 const COLOR = ROLE_COLORS.institute;
 
@@ -32,6 +39,7 @@ export function InstituteCertificateViewScreen(
   const [pdfNotFound, setPdfNotFound] = useState(false);
   const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
   const certificateStatus = standaloneStatus(record);
+  const verdict = documentVerdict(record);
   const shownLines = dataAboveCertificate.trim();
 
   const handleBackPress = () => navigateTo('InstituteMainScreen');
@@ -55,18 +63,14 @@ export function InstituteCertificateViewScreen(
           </Pressable>
         }
       />
+      {verdict ? <VerdictBand verdict={verdict} /> : null}
       <View style={cardStyles.card}>
         <ScrollView>
           <View style={cardStyles.heading}>
             {dataAboveCertificate ? (
               <>
                 <Text style={cardStyles.headingText}>{shownLines}</Text>
-                <StatusLine
-                  label=""
-                  status={certificateStatus}
-                  style={cardStyles.headingText}
-                  announced
-                />
+                <StatusLine label="" status={certificateStatus} style={cardStyles.headingText} />
               </>
             ) : (
               <>
@@ -77,7 +81,6 @@ export function InstituteCertificateViewScreen(
                   label="Status : "
                   status={certificateStatus}
                   style={cardStyles.headingText}
-                  announced
                 />
               </>
             )}
@@ -89,13 +92,16 @@ export function InstituteCertificateViewScreen(
                 <Text style={styles.notFoundText}>PDF not found</Text>
               </View>
             ) : (
-              <PdfViewer
-                uri={pdfAddress(certificateData?.fileUrl, 'unchanged')}
-                cache
-                style={styles.pdf}
-                onError={() => setPdfNotFound(true)}
-                testID="certificate-pdf"
-              />
+              <View style={styles.pdf}>
+                <PdfViewer
+                  uri={pdfAddress(certificateData?.fileUrl, 'unchanged')}
+                  cache
+                  style={styles.pdf}
+                  onError={() => setPdfNotFound(true)}
+                  testID="certificate-pdf"
+                />
+                {isWithdrawn(record) ? <WithdrawnMark /> : null}
+              </View>
             )}
           </View>
         </ScrollView>

@@ -8,6 +8,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
+import { LastScanCard } from '../../components/LastScanCard';
+import { scanOwner } from '../../components/lastScan';
 import { MainCard } from '../../components/MainCard';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -19,7 +21,10 @@ import { StatusBarBackground } from '../../platform/StatusBarBackground';
 
 const COLOR = ROLE_COLORS.institute;
 
-/** The signed-in staff member's home: greeting, the scan card and the account menu. */
+/**
+ * The signed-in staff member's home: greeting, the last refused scan, the document scan and the
+ * printed-copy audit cards, and the account menu.
+ */
 export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
   const { navigateTo } = useAppNavigation();
   const user = useFocusedUser<UserRecord>();
@@ -59,10 +64,18 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
       <Text style={styles.welcome}>{`WELCOME ${userName.toUpperCase()}`}</Text>
       {/* Scrolls when large text or a small window leaves no room for the cards. */}
       <ScrollView contentContainerStyle={styles.cards}>
+        <LastScanCard owner={scanOwner('institute', user?.id)} />
         <MainCard
           picture={require('../../images/mob_barcode_Institute.png')}
           caption="SCAN AND VIEW CERTIFICATE"
           onPress={() => navigateTo('InstituteScanScreen')}
+          style={styles.card}
+        />
+        {/* The same barcode scanner as the printing tab's "click here". */}
+        <MainCard
+          picture={require('../../images/mob_barcode_audit.png')}
+          caption="AUDIT A PRINTED COPY"
+          onPress={() => navigateTo('InstituteAuditScanScreen')}
           style={styles.card}
         />
       </ScrollView>
@@ -80,6 +93,6 @@ const styles = StyleSheet.create({
     color: ROLE_COLORS.instituteSignIn,
     marginTop: 16,
   },
-  cards: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { alignSelf: 'center', width: '90%', maxWidth: 420, paddingVertical: 32 },
+  cards: { flexGrow: 1, justifyContent: 'center', padding: 16, gap: 16 },
+  card: { alignSelf: 'center', width: '90%', maxWidth: 420, paddingVertical: 24 },
 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS } from '../../components/COLORS';
+import { clearLastScan, recordLastScan, scanOwner } from '../../components/lastScan';
 import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { noAnswerText } from '../../components/useScanCamera';
 import { ScanGuidance } from '../../components/ScanGuidance';
@@ -42,6 +43,7 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
 
   function onSuccess(scanned: string) {
     hideCamera();
+    clearLastScan();
     const { key, dataAboveCertificate } = splitScannedText(scanned);
     void _callForAPI(key, dataAboveCertificate);
   }
@@ -63,6 +65,9 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
     if (!live()) return;
     const outcome = qrScanOutcome(api.getRespData());
     if (outcome.kind !== 'stored') {
+      // The main screen keeps the server's no in view; a scan that brought no answer has none.
+      if (outcome.kind === 'refused')
+        recordLastScan(scanOwner('institute', user?.id), key, outcome.toast);
       showErrorToastMsg(outcome.kind === 'noAnswer' ? noAnswerText(outcome.toast) : outcome.toast);
       navigateTo('InstituteMainScreen');
       return;

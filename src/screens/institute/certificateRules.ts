@@ -1,6 +1,7 @@
 // How the scanned-details views read the stored scan answer.
 import { asText } from '../../api/status';
-import type { InstituteScanRecord } from '../../api/types';
+import type { AuditRecord, InstituteScanRecord } from '../../api/types';
+import { VERIFIED_BY_INSTITUTE, type BandVerdict } from '../../components/VerdictBand';
 
 /** The record's flags are the texts "1" and "0"; the numbers 1 and 0 count the same. */
 export function flagIs(value: unknown, flag: '0' | '1'): boolean {
@@ -83,4 +84,46 @@ export function linesBeforeLastLineFeed(text: unknown): string {
   const value = asText(text);
   const at = value.lastIndexOf('\n');
   return at >= 0 ? value.slice(0, at) : '';
+}
+
+export const NOT_CONFIRMED = 'Not confirmed';
+export const WITHDRAWN_REASON = 'Withdrawn by the institute: this document is no longer valid.';
+
+/** A document the server reports as inactive ("0"): its PDF is marked as withdrawn. */
+export function isWithdrawn(record: InstituteScanRecord | null): boolean {
+  return record !== null && flagIs(record.scan_result, '0');
+}
+
+/**
+ * The scanned details' verdict band: green only where the server said the document is active;
+ * inactive, or a result the app does not know, is red. Nothing before a record is read.
+ */
+export function documentVerdict(record: InstituteScanRecord | null): BandVerdict | null {
+  if (!record) return null;
+  if (flagIs(record.scan_result, '1'))
+    return { ok: true, title: 'Active', detail: VERIFIED_BY_INSTITUTE };
+  if (flagIs(record.scan_result, '0'))
+    return { ok: false, title: 'Inactive', detail: WITHDRAWN_REASON };
+  return {
+    ok: false,
+    title: NOT_CONFIRMED,
+    detail: "The institute's answer does not say that this document is active.",
+  };
+}
+
+/**
+ * The audit view's band: the server found the barcode as a printed copy on its record. Its
+ * `scan_result` tells whether that copy's document is still active, as on the scanned details.
+ */
+export function auditVerdict(record: AuditRecord | null): BandVerdict | null {
+  if (!record) return null;
+  if (flagIs(record.scan_result, '1'))
+    return { ok: true, title: 'Printed copy on record', detail: VERIFIED_BY_INSTITUTE };
+  if (flagIs(record.scan_result, '0'))
+    return { ok: false, title: 'Inactive', detail: "This printed copy's document is withdrawn." };
+  return {
+    ok: false,
+    title: NOT_CONFIRMED,
+    detail: "The institute's answer does not say that this copy's document is active.",
+  };
 }

@@ -10,6 +10,7 @@ import { ROLE_COLORS } from '../../components/COLORS';
 import { ScannedDetailsHeader } from '../../components/headers';
 import { pdfAddress } from '../../components/pdfAddress';
 import { useBackHandler } from '../../components/useBackHandler';
+import { VERIFIED_BY_INSTITUTE, VerdictBand } from '../../components/VerdictBand';
 import { DocumentCard } from './DocumentCard';
 
 /** The certificate's address: the `Path` of the scan's file record (or a bare address). */
@@ -23,7 +24,12 @@ export function serialLine(serial: unknown): string {
   return text === '' ? 'Sr.no : ' : `Sr.no. ${text.trim()}`;
 }
 
-type Shown = { serial: unknown; address: string };
+type Shown = { serial: unknown; address: string; verified: boolean };
+
+/** The stored answer of a paid scan names a published document of the system. */
+export function storedScanVerified(record: PublicScanAnswer): boolean {
+  return asText(record.status) === '1' && asText(record.publish) === '1';
+}
 
 /**
  * The certificate that a scan released. The scan screen passes it in the route; the gateway
@@ -40,8 +46,10 @@ export function CertificateViewScreen({ route }: ScreenProps<'CertificateViewScr
       ? {
           serial: params.dataAboveCertificate,
           address: pdfAddress(certificatePath(params.certificateData), 'unchanged'),
+          // The scan screen opens this only once the server has released the certificate.
+          verified: true,
         }
-      : { serial: '', address: '' },
+      : { serial: '', address: '', verified: false },
   );
 
   useEffect(() => {
@@ -52,6 +60,7 @@ export function CertificateViewScreen({ route }: ScreenProps<'CertificateViewScr
       setShown({
         serial: record.serial_no,
         address: pdfAddress(record.certificate_filename, 'unchanged'),
+        verified: storedScanVerified(record),
       });
     });
     return () => {
@@ -71,6 +80,7 @@ export function CertificateViewScreen({ route }: ScreenProps<'CertificateViewScr
         onBack={() => navigateTo('VerifierMainScreen')}
         onScanNew={() => navigateTo('VerifierScanScreen')}
       />
+      {shown.verified ? <VerdictBand verdict={{ ok: true, title: VERIFIED_BY_INSTITUTE }} /> : null}
       <DocumentCard
         heading={serialLine(shown.serial)}
         areaTitle="Certificate"

@@ -13,6 +13,14 @@ const DEVICE_PICTURES: Record<DevicePicture, number> = {
   windows: require('../../images/windows.png'),
 };
 
+// What a screen reader says for each picture: the picture's name would read "windows" for a
+// scan from a browser or any other system.
+export const DEVICE_NAMES: Record<DevicePicture, string> = {
+  android: 'Scanned on an Android phone',
+  ios: 'Scanned on an iPhone',
+  windows: 'Scanned on another device',
+};
+
 function NoHistory({ testID }: { testID: string }) {
   return (
     <View style={styles.empty} testID={testID}>
@@ -56,7 +64,7 @@ export function SecureHistoryTab({
           <Image
             source={DEVICE_PICTURES[devicePicture(item.device_type)]}
             style={styles.device}
-            aria-label={devicePicture(item.device_type)}
+            aria-label={DEVICE_NAMES[devicePicture(item.device_type)]}
             testID={`device-${devicePicture(item.device_type)}`}
           />
         </Pressable>

@@ -8,6 +8,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { readRecord } from '../../app/store';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
+import { LastScanCard } from '../../components/LastScanCard';
+import { scanOwner } from '../../components/lastScan';
 import { MainCard } from '../../components/MainCard';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -62,6 +64,7 @@ export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
       <Text style={styles.welcome}>{`WELCOME ${userName.toUpperCase()}`}</Text>
       {/* Scrolls when large text or a small window leaves no room for the cards. */}
       <ScrollView contentContainerStyle={styles.cards}>
+        <LastScanCard owner={scanOwner('verifier', user?.id)} />
         <MainCard
           picture={require('../../images/mob_barcode_blue.png')}
           caption="SCAN AND VIEW CERTIFICATE"

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { BackArrowHeader } from '../../components/headers';
+import { clearLastScan, recordLastScan, scanOwner } from '../../components/lastScan';
 import { Loader } from '../../components/Loader';
 import { ScanGuidance } from '../../components/ScanGuidance';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -18,16 +19,18 @@ import { useLive } from '../../components/useLive';
 import { useLoader } from '../../components/useLoader';
 import { noAnswerText, useScanCamera } from '../../components/useScanCamera';
 import { useStoredRecord } from '../../components/useStoredRecord';
+import { VERIFIED_BY_INSTITUTE, VerdictBand, type BandVerdict } from '../../components/VerdictBand';
 import { CodeScanner } from '../../platform/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
 import { WebPage } from '../../platform/WebPage';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
-import { SOMETHING_WENT_WRONG, showServerRefusal } from './toast';
+import { SOMETHING_WENT_WRONG, refusalText, showServerRefusal } from './toast';
 import { fieldValue, tokenOf } from './userFields';
 
 const PAGE_DELAY_MS = 500;
 export const VERIFIER_GUIDANCE = 'Point the camera at the QR code on the document.';
+export const NOT_VERIFIED = 'Not verified';
 
 /**
  * The verifier's scanner. A read asks the server whether this user may see the document; where
@@ -42,10 +45,13 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const [showHideBangdu, setShowHideBangdu] = useState(false);
   const [PAYURL, setPAYURL] = useState('');
   const [token, setToken] = useState('');
+  // The server's verdict on the code last read, shown until the next read.
+  const [verdict, setVerdict] = useState<{ band: BandVerdict; takeFocus: boolean } | null>(null);
   // Values that the request steps read when their answers arrive.
   const key = useRef('');
   const scanId = useRef<unknown>('');
   const pdf = useRef<unknown>('');
+  const owner = useRef('');
   const live = useLive();
   // One repeated request at a time: answers handled out of turn would leave the screen in the
   // mode of whichever came last.
@@ -64,6 +70,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
 
   async function scanForm(): Promise<{ form: FormFields; accessToken: string }> {
     const user = await userReady;
+    owner.current = scanOwner('verifier', user?.id);
     return {
       form: [
         ['device_type', deviceType()],
@@ -76,6 +83,8 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
 
   function onSuccess(text: string) {
     hideCamera();
+    setVerdict(null);
+    clearLastScan();
     key.current = text;
     void _callForAPI();
   }
@@ -89,6 +98,11 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     switch (outcome.kind) {
       case 'askToContinue':
         closeActivityIndicator();
+        // The dialog holds the focus; the band stays once it has gone.
+        setVerdict({
+          band: { ok: true, title: VERIFIED_BY_INSTITUTE, detail: outcome.title || undefined },
+          takeFocus: false,
+        });
         showDialog(
           outcome.title,
           'Do you want to continue scanning.',
@@ -114,6 +128,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         return;
       case 'toastThenMain':
         closeActivityIndicator();
+        recordLastScan(owner.current, key.current, refusalText(outcome.text));
         showServerRefusal(outcome.text);
         navigateTo('VerifierMainScreen');
         return;
@@ -170,6 +185,10 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
       case 'toast':
         // The camera is hidden and the page gone (or never loaded): scan again from here.
         leavePaymentPage();
+        setVerdict({
+          band: { ok: false, title: NOT_VERIFIED, detail: refusalText(outcome.text) },
+          takeFocus: true,
+        });
         showServerRefusal(outcome.text);
         scanAgain();
         return;
@@ -237,12 +256,13 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
         />
       ) : (
         <View style={styles.fill}>
+          {verdict ? <VerdictBand verdict={verdict.band} takeFocus={verdict.takeFocus} /> : null}
           <CodeScanner
             kind="qr"
             active={showCamera}
             onRead={onSuccess}
             accentColor={ROLE_COLORS.verifier}
-            style={styles.fill}
+            style={styles.camera}
           />
           {showCamera ? <ScanGuidance text={VERIFIER_GUIDANCE} /> : null}
         </View>
@@ -254,4 +274,6 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1, width: '100%', height: '100%' },
+  // Below the verdict band when there is one.
+  camera: { flex: 1, width: '100%' },
 });

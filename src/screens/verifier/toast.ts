@@ -1,2 +1,2 @@
-export { showServerRefusal, showServerText } from '../../components/serverText';
+export { refusalText, showServerRefusal, showServerText } from '../../components/serverText';
 export { SOMETHING_WENT_WRONG } from '../../components/messages';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakePdf } from '../../../../test/fakePdf';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -35,7 +35,8 @@ describe('InstituteCertificateViewScreen', () => {
       dataAboveCertificate: ' Veldara Ruv Avirez\nName: Asha Verma\nVX1A7Q9M2KD4TR8W',
     });
     expect(screen.getByText('Veldara Ruv Avirez\nName: Asha Verma', exact)).toBeTruthy();
-    expect(screen.getByText('Active', exact)).toBeTruthy();
+    // The status line's word; the verdict band above says it too.
+    expect(within(screen.getByTestId('verdict-active')).getByText('Active', exact)).toBeTruthy();
     expect(screen.queryByText(/Sr\.no/)).toBeNull();
     expect(screen.queryByText(/VX1A7Q9M2KD4TR8W/)).toBeNull();
   });

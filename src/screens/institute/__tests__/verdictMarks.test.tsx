@@ -1,13 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Every status line a staff member reads carries its verdict: a green check for an active
 // document, a red cross and red type for an inactive one, and nothing for an unknown status.
+// Above them the verdict band says it across the screen and takes the screen reader's focus; a
+// withdrawn document's PDF is stamped.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderApp, stackRoutes } from '../../../../test/renderApp';
 import type { RouteName } from '../../../app/routes';
-import { VERDICT_ANNOUNCEMENTS, VERDICT_RED, verdictOf } from '../../../components/StatusLine';
-import * as announcer from '../../../platform/announce';
+import { VERDICT_GREEN, VERDICT_RED, verdictOf } from '../../../components/StatusLine';
+import * as screenReader from '../../../platform/screenReaderFocus';
 
 // The marks are hidden from screen readers, which read the words: queries must look for them.
 const HIDDEN = { includeHiddenElements: true };
@@ -15,11 +17,27 @@ const HIDDEN = { includeHiddenElements: true };
 jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
 jest.mock('react-native-pdf', () => require('../../../../test/fakePdf'));
 
-let announce: jest.SpyInstance;
+let focus: jest.SpyInstance;
 beforeEach(() => {
-  announce = jest.spyOn(announcer, 'announce').mockImplementation(() => undefined);
+  focus = jest
+    .spyOn(screenReader, 'moveScreenReaderFocus')
+    .mockImplementation(() => () => undefined);
 });
-afterEach(() => announce.mockRestore());
+afterEach(() => focus.mockRestore());
+
+/** The band's colour, words, and whether the screen reader's focus was put on it. */
+async function band(ok: boolean) {
+  const node = await screen.findByTestId(ok ? 'verdict-band-yes' : 'verdict-band-no');
+  const texts = within(node)
+    .queryAllByText(/./)
+    .map((text) => text.props.children);
+  return {
+    color: StyleSheet.flatten(node.props.style).backgroundColor,
+    texts,
+    mark: within(node).queryByTestId(ok ? 'band-tick' : 'band-cross', HIDDEN) !== null,
+    focused: focus.mock.calls.some(([target]) => target !== null),
+  };
+}
 
 const STAFF = { id: 11, institute_username: 'meera', access_token: 'tok', loginedBy: 'Institute' };
 const FILE = 'https://h.test/files/VEL-1.pdf';
@@ -57,7 +75,7 @@ describe('the certificate tab', () => {
   it.each([
     ['1', 'Status: Active', 'active'],
     ['0', 'Status: Inactive', 'inactive'],
-  ] as const)('scan_result %j: %j marked %s and announced', async (flag, text, verdict) => {
+  ] as const)('scan_result %j: %j marked %s', async (flag, text, verdict) => {
     await open('InstituteCertificateAndPrint', {
       serialNo: 'VEL-1',
       fileUrl: FILE,
@@ -68,14 +86,50 @@ describe('the certificate tab', () => {
     expect(within(row).getByTestId(`mark-${verdict}`, HIDDEN)).toBeTruthy();
     expect(within(row).getByText(text)).toBeTruthy();
     expect(statusLine(text).color === VERDICT_RED).toBe(verdict === 'inactive');
-    expect(announce).toHaveBeenCalledWith(VERDICT_ANNOUNCEMENTS[verdict]);
   });
 
-  it('an unknown scan_result shows the bare label with no mark and tells nothing', async () => {
+  it.each([
+    ['1', true, VERDICT_GREEN, ['Active', 'Verified by the institute'], false],
+    [
+      '0',
+      false,
+      VERDICT_RED,
+      ['Inactive', 'Withdrawn by the institute: this document is no longer valid.'],
+      true,
+    ],
+    [
+      '2',
+      false,
+      VERDICT_RED,
+      ['Not confirmed', "The institute's answer does not say that this document is active."],
+      false,
+    ],
+  ] as const)(
+    'scan_result %j: a band over both tabs (green: %s), with the focus',
+    async (flag, ok, color, texts, stamped) => {
+      await open('InstituteCertificateAndPrint', {
+        serialNo: 'VEL-1',
+        fileUrl: FILE,
+        scan_result: flag,
+        isPrintDetailsAvailable: '1',
+      });
+      expect(await band(ok)).toEqual({ color, texts, mark: true, focused: true });
+      expect(screen.queryByTestId(ok ? 'verdict-band-no' : 'verdict-band-yes')).toBeNull();
+      expect(screen.queryByTestId('withdrawn-mark') !== null).toBe(stamped);
+    },
+  );
+
+  it('without a stored scan there is no verdict to show: no band', async () => {
+    await open('InstituteCertificateAndPrint', null as unknown as object);
+    await screen.findByText('Status: ');
+    expect(screen.queryByTestId(/^verdict-band-/)).toBeNull();
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('an unknown scan_result shows the bare label with no mark', async () => {
     await open('InstituteCertificateAndPrint', { scan_result: '2', isPrintDetailsAvailable: '1' });
     await screen.findByText('Status: ');
     expect(screen.queryByTestId(/^mark-/, HIDDEN)).toBeNull();
-    expect(announce).not.toHaveBeenCalled();
   });
 });
 
@@ -121,6 +175,18 @@ describe('the stand-alone certificate view', () => {
     await screen.findByText(text);
     expect(screen.getByTestId(`mark-${verdict}`, HIDDEN)).toBeTruthy();
     expect(statusLine(text).color === VERDICT_RED).toBe(verdict === 'inactive');
-    expect(announce).toHaveBeenCalledWith(VERDICT_ANNOUNCEMENTS[verdict]);
+    expect((await band(verdict === 'active')).focused).toBe(true);
+    expect(screen.queryByTestId('withdrawn-mark') !== null).toBe(verdict === 'inactive');
+  });
+});
+
+describe('the audit view', () => {
+  const AUDIT = { key: 'PRN1', userPrinted: 'meera', printingDateTime: '2026-03-05 14:45:00' };
+  it.each([
+    ['1', true, VERDICT_GREEN, ['Printed copy on record', 'Verified by the institute']],
+    ['0', false, VERDICT_RED, ['Inactive', "This printed copy's document is withdrawn."]],
+  ] as const)('scan_result %j: green %s', async (flag, ok, color, texts) => {
+    await open('InstituteAuditViewScreen', { ...AUDIT, scan_result: flag });
+    expect(await band(ok)).toEqual({ color, texts, mark: true, focused: true });
   });
 });
