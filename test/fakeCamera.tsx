@@ -31,14 +31,17 @@ const cameras = new Set<CameraProps>();
 const permissionListeners = new Set<(permission: Permission) => void>();
 let permission = permissionOf('granted');
 let answerToRequest = permissionOf('granted');
-const pictures = new Map<string, string[]>();
+const pictures = new Map<string, { codes: string[]; formats?: string[] }>();
 const pictureReads: { uri: string; types: string[] | undefined }[] = [];
 
 /** The codes in a picture put there beforehand; any other picture cannot be loaded. */
 export async function scanFromURLAsync(uri: string, types?: string[]): Promise<ScanResult[]> {
   pictureReads.push({ uri, types });
-  const codes = pictures.get(uri);
-  if (!codes) throw new Error('Could not load the image');
+  const picture = pictures.get(uri);
+  if (!picture) throw new Error('Could not load the image');
+  const { codes, formats } = picture;
+  // Codes of a format the read does not look for are not seen.
+  if (formats && !formats.some((format) => types?.includes(format))) return [];
   return codes.map((data) => ({ type: types?.[0] ?? 'qr', data, cornerPoints: [], bounds: {} }));
 }
 
@@ -85,9 +88,12 @@ export const fakeCamera = {
     pictures.clear();
     pictureReads.length = 0;
   },
-  /** A picture on the device and the codes the camera module finds in it (possibly none). */
-  putPicture(uri: string, codes: string[]) {
-    pictures.set(uri, codes);
+  /**
+   * A picture on the device and the codes the camera module finds in it (possibly none); with
+   * `formats`, only a read that looks for one of them finds them.
+   */
+  putPicture(uri: string, codes: string[], formats?: string[]) {
+    pictures.set(uri, { codes, formats });
   },
   /** Each picture the app asked the camera module to read, with the formats it looked for. */
   pictureReads() {

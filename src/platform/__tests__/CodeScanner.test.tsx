@@ -121,6 +121,8 @@ describe('a camera that fails to start', () => {
     const { onRead } = renderScanner();
     act(() => fakeCamera.failToStart());
     expect(screen.getByText(CAMERA_TEXTS.failedTitle)).toBeTruthy();
+    // A camera that the permission keeps off is the first thing to look at.
+    expect(screen.getByText(/may use the camera/)).toBeTruthy();
     expect(fakeCamera.openCameras()).toBe(0);
     fireEvent.press(screen.getByText(CAMERA_TEXTS.tryAgain));
     act(() => fakeCamera.show('code'));
@@ -280,6 +282,25 @@ describe('a picture the user picks', () => {
     act(() => fakeCamera.show('camera code'));
     expect(onRead.mock.calls).toEqual([['camera code']]);
   });
+
+  it.each([
+    ['qr', ['code128'], CAMERA_TEXTS.barcodeInPicture],
+    ['barcode', ['qr'], CAMERA_TEXTS.qrCodeInPicture],
+  ] as const)(
+    '%s: a picture of the other kind of code says which one to scan',
+    async (kind, formats, text) => {
+      fakeCamera.putPicture(PHOTO, ['PRN2021000101'], [...formats]);
+      fakeImagePicker.willPick(PHOTO);
+      const { onRead } = renderScanner({ kind });
+      await pressPicture();
+      expect(errorToast.mock.calls).toEqual([[text]]);
+      expect(onRead).not.toHaveBeenCalled();
+      expect(fakeCamera.pictureReads().map((read) => read.types?.includes(formats[0]))).toEqual([
+        false,
+        true,
+      ]);
+    },
+  );
 
   it('does nothing when no picture is picked', async () => {
     fakeImagePicker.willCancel();

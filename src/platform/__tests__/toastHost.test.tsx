@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-import { ToastHost, showErrorToast, showToast } from '../toast';
+import { ToastHost, showErrorToast, showToast, toastScreenChanged } from '../toast';
 
 function Screen({ overlay }: { overlay: boolean }) {
   return (
@@ -83,6 +84,72 @@ describe('toast hosts', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(screen.getAllByText('Saved')).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe('a toast and the screens', () => {
+  let now: jest.SpyInstance;
+  let hide: jest.SpyInstance;
+  let time = 1_000_000;
+  beforeEach(() => {
+    now = jest.spyOn(Date, 'now').mockImplementation(() => time);
+    hide = jest.spyOn(Toast, 'hide');
+    toastScreenChanged('start');
+  });
+  afterEach(() => {
+    now.mockRestore();
+    hide.mockRestore();
+  });
+
+  it('stays on the screen it moved to with, and ends when the person leaves that one', async () => {
+    const view = render(<ToastHost />);
+    await act(async () => showErrorToast('This QR code is not a document of Veldara.'));
+    // The answer's own move back to the main screen, at once.
+    time += 300;
+    act(() => toastScreenChanged('main'));
+    expect(hide).not.toHaveBeenCalled();
+    // Long after: the person opens the scanner.
+    time += 3000;
+    act(() => toastScreenChanged('scanner'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('a second move, even a quick one, is the person moving on', async () => {
+    const view = render(<ToastHost />);
+    await act(async () => showToast('Welcome, Meera Iyer'));
+    act(() => toastScreenChanged('main'));
+    time += 400;
+    act(() => toastScreenChanged('scanner'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it.each([
+    ['another screen', 1, 'history'],
+    ['the same screen again', 0, 'start'],
+  ])('shown a while ago, then told of %s: hidden %i times', async (_case, hides, next) => {
+    const view = render(<ToastHost />);
+    await act(async () => showErrorToast('No code was found in this picture.'));
+    time += 2500;
+    act(() => toastScreenChanged(next));
+    expect(hide).toHaveBeenCalledTimes(hides);
+    view.unmount();
+  });
+
+  it('once ended, is not brought back by a closing overlay', async () => {
+    const view = render(<Screen overlay />);
+    await act(async () => showToast('Please wait'));
+    time += 2500;
+    act(() => toastScreenChanged('elsewhere'));
+    const show = jest.spyOn(Toast, 'show');
+    view.rerender(<Screen overlay={false} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(show).not.toHaveBeenCalled();
+    show.mockRestore();
     view.unmount();
   });
 });
