@@ -85,6 +85,10 @@ test('sign-up with an Indian number, confirmed by OTP, ends signed in on the mai
     await page.waitForURL(/\/OTPVerification/);
     await page.getByText('Verify mobile number').waitFor();
     await page.getByText(/^RESEND OTP in 0:5\d $/).waitFor();
+    // The code field has the focus: the code can be typed at once.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'otp-input',
+    );
 
     const [register] = sentTo(await app.requests(), '/api/user-register');
     assert.deepEqual(register.fields, [
