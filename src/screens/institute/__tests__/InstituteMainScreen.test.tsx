@@ -49,10 +49,13 @@ describe('InstituteMainScreen', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
-  it('opens the QR scan from its card', async () => {
+  it.each([
+    ['SCAN AND VIEW CERTIFICATE', 'InstituteScanScreen'],
+    ['AUDIT A PRINTED COPY', 'InstituteAuditScanScreen'],
+  ])('opens from its card "%s" the %s', async (caption, route) => {
     await openMain();
-    fireEvent.press(screen.getByLabelText('SCAN AND VIEW CERTIFICATE'));
-    await waitFor(() => expect(currentRoute()).toBe('InstituteScanScreen'));
+    fireEvent.press(screen.getByLabelText(caption));
+    await waitFor(() => expect(currentRoute()).toBe(route));
   });
 
   it('opens About with the way back here, from the first menu entry', async () => {

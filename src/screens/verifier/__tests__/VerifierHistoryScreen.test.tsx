@@ -75,6 +75,10 @@ describe('VerifierHistoryScreen', () => {
       'device-ios',
       'device-windows',
     ]);
+    // Read out as what they stand for, not as the pictures' names.
+    expect(screen.getAllByTestId(/^device-/).map((picture) => picture.props['aria-label'])).toEqual(
+      ['Scanned on an Android phone', 'Scanned on an iPhone', 'Scanned on another device'],
+    );
   });
 
   it('lists plain scans on "QR" with the whole id', async () => {

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../app/navigationRef';
 import AppConfig from '../../../app/AppConfig';
 import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
+import * as screenReader from '../../../platform/screenReaderFocus';
 import { VERIFIER_GUIDANCE } from '../VerifierScanScreen';
 import { fakeCamera } from '../../../../test/fakeCamera';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -268,6 +269,59 @@ describe('a document that may be shown', () => {
     fireEvent.press(screen.getByText('SCAN NEW'));
     await waitFor(() => expect(currentRoute()).toBe('VerifierScanScreen'));
     await waitFor(() => expect(fakeCamera.openCameras()).toBe(1));
+  });
+});
+
+describe('the verdict band', () => {
+  let focus: jest.SpyInstance;
+  beforeEach(() => {
+    focus = jest
+      .spyOn(screenReader, 'moveScreenReaderFocus')
+      .mockImplementation(() => () => undefined);
+  });
+  afterEach(() => focus.mockRestore());
+  const bandWords = (id: string) =>
+    within(screen.getByTestId(id))
+      .queryAllByText(/\w/)
+      .map((node) => node.props.children);
+
+  it('says "Verified by the institute" behind the choice, leaves the focus to it, and stays', async () => {
+    server.on('scan-veldara-verifier', paid(), { json: { status: 401 } });
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(bandWords('verdict-band-yes')).toEqual([
+      'Verified by the institute',
+      'Certificate found',
+    ]);
+    expect(focus).not.toHaveBeenCalled();
+    // Scanning on keeps it until the next read.
+    pressAlertButton('Yes');
+    expect(screen.getByTestId('verdict-band-yes')).toBeTruthy();
+    await read('next code');
+    await waitFor(() => expect(screen.queryByTestId('verdict-band-yes')).toBeNull());
+  });
+
+  it('turns red with the reason, and takes the focus, when the repeated request is refused', async () => {
+    server.on('scan-veldara-verifier', paid(), {
+      json: { status: 409, message: 'Withdrawn by the institute.', data: {} },
+    });
+    await openScanner();
+    await read();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    pressAlertButton('View Certificate');
+    await waitFor(() => expect(screen.queryByTestId('verdict-band-no')).not.toBeNull());
+    expect(bandWords('verdict-band-no')).toEqual(['Not verified', 'Withdrawn by the institute.']);
+    expect(screen.queryByTestId('verdict-band-yes')).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown for a first request that brought no answer', async () => {
+    server.on('scan-veldara-verifier', { fail: true });
+    await openScanner();
+    await read();
+    await loaderGone();
+    expect(screen.queryByTestId(/^verdict-band-/)).toBeNull();
   });
 });
 

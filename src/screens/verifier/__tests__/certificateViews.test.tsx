@@ -88,6 +88,34 @@ describe('CertificateViewScreen', () => {
     expect(loadedPdf()).toBeNull();
   });
 
+  it.each([
+    [
+      'opened by the scan screen',
+      { certificateData: { Path: PDF }, dataAboveCertificate: 'S' },
+      null,
+      true,
+    ],
+    [
+      'opened with a stored published scan',
+      undefined,
+      { status: '1', publish: '1', serial_no: 'S' },
+      true,
+    ],
+    [
+      'opened with a stored scan of an inactive document',
+      undefined,
+      { status: '1', publish: '0', serial_no: 'S' },
+      false,
+    ],
+    ['opened with nothing stored', undefined, null, false],
+  ])('%s: the green band %s', async (_case, params, stored, band) => {
+    await openCertificate(params, stored ?? undefined);
+    await screen.findByText(/^Sr\.no/);
+    await waitFor(() => expect(screen.queryByTestId('verdict-band-yes') !== null).toBe(band));
+    if (band) expect(screen.getByText('Verified by the institute')).toBeTruthy();
+    expect(screen.queryByTestId('verdict-band-no')).toBeNull();
+  });
+
   it('prefers the route over the stored scan', async () => {
     await openCertificate(
       { certificateData: { Path: PDF }, dataAboveCertificate: 'ROUTE' },
