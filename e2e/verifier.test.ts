@@ -141,7 +141,8 @@ describe('verifier journeys', () => {
               `Document No: ${entry.document_id!.split('/').pop()} Scanned on : ${entry.date_time}`,
           ),
         );
-        assert.equal(await page.getByRole('img', { name: 'windows' }).count(), 3);
+        // Scanned in the browser: neither Android nor iOS.
+        assert.equal(await page.getByRole('img', { name: 'Scanned on another device' }).count(), 3);
         await page.getByRole('tab', { name: 'QR' }).click();
         await page.getByText('Document No.: https://example.org/events/open-day').waitFor();
         await page.getByText('Document No.: WIFI:S:Library;T:WPA;P:reading-room;;').waitFor();

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { moveScreenReaderFocus } from '../platform/screenReaderFocus';
 import { scanTime, useLastScan } from './lastScan';
@@ -27,7 +27,14 @@ export function LastScanCard({ owner }: { owner: string }) {
   }, [scan, focused]);
   if (!scan) return null;
   return (
-    <View ref={card} tabIndex={-1} style={styles.card} testID="last-scan">
+    <View
+      ref={card}
+      tabIndex={-1}
+      // Phones read the card as one element, its texts in turn; browsers read them one by one.
+      {...(Platform.OS === 'web' ? {} : { accessible: true })}
+      style={styles.card}
+      testID="last-scan"
+    >
       <FontAwesome name="times-circle" size={32} color={VERDICT_RED} aria-hidden />
       <View style={styles.lines}>
         <Text style={styles.heading}>{`${LAST_SCAN} · ${scanTime(scan.at)}`}</Text>
