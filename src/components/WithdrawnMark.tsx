@@ -26,6 +26,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(178, 34, 34, 0.14)',
     borderWidth: 4,
     borderColor: VERDICT_RED,
+    // The turned stamp stays inside the certificate, also in a narrow window.
+    overflow: 'hidden',
   },
   stamp: {
     transform: [{ rotate: '-24deg' }],
@@ -38,9 +40,9 @@ const styles = StyleSheet.create({
   },
   word: {
     color: VERDICT_RED,
-    fontSize: 40,
+    fontSize: 34,
     fontWeight: 'bold',
-    letterSpacing: 4,
+    letterSpacing: 3,
     textTransform: 'uppercase',
   },
 });

@@ -36,6 +36,8 @@ describe('contrast', () => {
     ['red links and menu entries', TEXT_COLORS.warning, COLORS.white],
     ['dialog buttons', DIALOG_BUTTON_COLOR, COLORS.white],
     ['a disabled "Done"', TEXT_COLORS.secondary, TEXT_COLORS.disabledFill],
+    ['the verdict band, yes', COLORS.white, VERDICT_GREEN],
+    ['the verdict band, no', COLORS.white, VERDICT_RED],
   ])('%s keep 4.5:1', (_, text, background) =>
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5),
   );
