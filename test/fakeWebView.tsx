@@ -3,6 +3,7 @@
 // Mocked for every test in test/setup.ts; import { webPages } from '<root>/test/fakeWebView'.
 //   webPages.last().post('done', 'http://127.0.0.1:8080/pay')  // the page posts a message
 //   webPages.last().navigate('https://results.example/...')    // the page reports an address
+//   webPages.last().wouldLoad('https://elsewhere.example/')    // the page asks to go there
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +15,11 @@ export type FakeWebViewProps = {
   startInLoadingState?: boolean;
   onMessage?: (event: { nativeEvent: Event & { data: string } }) => void;
   onNavigationStateChange?: (event: Event) => void;
+  onShouldStartLoadWithRequest?: (request: Event & { isTopFrame?: boolean }) => boolean;
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
+  originWhitelist?: string[];
+  incognito?: boolean;
+  injectedJavaScriptBeforeContentLoaded?: string;
   testID?: string;
 };
 
@@ -42,6 +48,14 @@ function page(props: FakeWebViewProps) {
     /** The web view reports a navigation state with this address. */
     navigate(url: string) {
       props.onNavigationStateChange?.(event(url));
+    },
+    /** Whether the web view would load `url` in its frame (true when it asks nobody). */
+    wouldLoad(url: string, isTopFrame = true) {
+      return props.onShouldStartLoadWithRequest?.({ ...event(url), isTopFrame }) ?? true;
+    },
+    /** The page opens a new window at `url`. */
+    openWindow(url: string) {
+      props.onOpenWindow?.({ nativeEvent: { targetUrl: url } });
     },
   };
 }

@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CreatedPaymentRequest } from '../screens/verifier/createdPaymentRequest';
+
 /** A row of the verifier's scan history, as the server sends it. */
 export type HistoryRecord = {
   scan_result?: unknown;
@@ -38,7 +40,16 @@ export type RootStackParamList = {
   CertificateViewScreen1: { certificateData?: HistoryRecord } | undefined;
   VerifierHistoryScreen: undefined;
   PaymentDetailsScreen: { key?: string; userName?: string; userId?: string } | undefined;
-  PaymentWebView: { url?: string; key?: string; userName?: string; userId?: string } | undefined;
+  /** `paymentRequest`: the gateway request that the payment details screen created for `url`. */
+  PaymentWebView:
+    | {
+        url?: string;
+        key?: string;
+        userName?: string;
+        userId?: string;
+        paymentRequest?: CreatedPaymentRequest | null;
+      }
+    | undefined;
   SuccessTransaction: { paymentResponse?: Record<string, unknown> } | undefined;
   FailedTransaction: undefined;
   StudentLoginScreen: undefined;

@@ -3,6 +3,7 @@ import type { AppNavigation } from '../app/navigation';
 import { endSession } from '../app/sessionEnd';
 import { clear } from '../app/store';
 import { clearPdfCache } from '../platform/pdfCache';
+import { forgetWebPageData } from '../platform/webPageData';
 import { showOfflineToast } from './dialogs';
 import { showToastMsg } from './Validation';
 import { SOMETHING_WENT_WRONG } from './messages';
@@ -43,6 +44,7 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
   if (!steps.isLive()) {
     if (ok && (await clear())) {
       steps.afterClear?.();
+      forgetWebPageData();
       await clearPdfCache();
     }
     return;
@@ -54,7 +56,8 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
     return;
   }
   steps.afterClear?.();
-  // The certificates the user opened go with the session.
+  // The certificates the user opened and the payment pages' data go with the session.
+  forgetWebPageData();
   await clearPdfCache();
   if (!steps.isLive()) return;
   endSession(steps.navigation, 'HomeScreen');

@@ -1,14 +1,26 @@
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type {
+  AndroidWebViewProps,
+  IOSWebViewProps,
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebPageProps } from './WebPage.types';
-import { acceptsMessage, originOf } from './WebPageOrigin';
+import { acceptsMessage, navigationDecision, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
+import { openAddress } from './links';
+import { storageResetScript } from './webPageData';
 
-/** The embedded web page on Android and iOS. */
+/**
+ * The embedded web page on Android and iOS. The payment sites' cookies and storage of one user
+ * never reach the next one (webPageData.ts).
+ */
 export function WebPage({
   uri,
   headers,
   messageOrigins,
+  allowedOrigins,
   onMessage,
   onNavigationStateChange,
   style,
@@ -23,6 +35,31 @@ export function WebPage({
   const handleNavigation = ({ url, title, loading }: WebViewNavigation) => {
     onNavigationStateChange?.({ url: url ?? '', title: title ?? '', loading: Boolean(loading) });
   };
+  const follow = (url: string, isTopFrame: boolean): boolean => {
+    const decision = navigationDecision(url, isTopFrame, allowedOrigins);
+    if (decision === 'openOutside') void openAddress(url);
+    return decision === 'load';
+  };
+  const handleLoadRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) =>
+    follow(url, isTopFrame ?? true);
+  // A new window would load in a web view of its own, past the rule above.
+  const handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const url = nativeEvent.targetUrl;
+    if (navigationDecision(url, true, allowedOrigins ?? []) !== 'block') void openAddress(url);
+  };
+  const guarded: Partial<
+    Pick<
+      IOSWebViewProps & AndroidWebViewProps,
+      'originWhitelist' | 'onShouldStartLoadWithRequest' | 'onOpenWindow'
+    >
+  > = allowedOrigins
+    ? {
+        // Every address comes to the rule; the library would open unknown schemes itself.
+        originWhitelist: ['*'],
+        onShouldStartLoadWithRequest: handleLoadRequest,
+        onOpenWindow: handleOpenWindow,
+      }
+    : {};
   return (
     <WebView
       testID={testID}
@@ -31,6 +68,9 @@ export function WebPage({
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState
+      incognito
+      injectedJavaScriptBeforeContentLoaded={storageResetScript()}
+      {...guarded}
       onMessage={handleMessage}
       onNavigationStateChange={handleNavigation}
     />

@@ -22,6 +22,12 @@ export type WebPageProps = {
    */
   messageOrigins?: readonly string[];
   onMessage?: (message: WebPageMessage) => void;
+  /**
+   * The origins the page may go to (Android and iOS): any other web address opens in the
+   * system's browser, any other kind of address not at all. Without it every page loads. In the
+   * browser the frame's sandbox already keeps the page from leading the app anywhere.
+   */
+  allowedOrigins?: readonly string[];
   /** Every navigation report (a page may be reported more than once). */
   onNavigationStateChange?: (navigation: WebPageNavigation) => void;
   style?: StyleProp<ViewStyle>;

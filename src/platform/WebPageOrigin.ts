@@ -56,3 +56,22 @@ export function acceptsMessage(
   if (from === null || !allowed) return false;
   return allowed.some((entry) => originOf(entry) === from);
 }
+
+export type NavigationDecision = 'load' | 'openOutside' | 'block';
+
+/**
+ * What the embedded page does with a navigation of its own frame: a page of the allowed origins
+ * (and the empty page) loads there, another web page opens in the system's browser, where its
+ * address shows, and anything else (app links, scripts, files) goes nowhere. Frames inside the
+ * page load what they load: they cannot take the embedded page's place.
+ */
+export function navigationDecision(
+  address: string,
+  isTopFrame: boolean,
+  allowed: readonly string[] | undefined,
+): NavigationDecision {
+  if (!allowed || !isTopFrame || address === 'about:blank') return 'load';
+  const origin = originOf(address);
+  if (origin === null) return 'block';
+  return allowed.some((entry) => originOf(entry) === origin) ? 'load' : 'openOutside';
+}

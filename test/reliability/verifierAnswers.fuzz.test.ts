@@ -148,7 +148,7 @@ describe('the gateway payment flow answers', () => {
           if (status === 0 || status === '0' || status === '' || status === false)
             expect(outcome).toEqual({ kind: 'refused', message: shown(answer.message) ?? '' });
           else if (status === 'true')
-            expect(outcome).toEqual({ kind: 'open', url: shown(answer.longurl) ?? '' });
+            expect(outcome).toMatchObject({ kind: 'open', url: shown(answer.longurl) ?? '' });
           else expect(outcome).toEqual({ kind: 'failed' });
         },
       ),
@@ -188,7 +188,11 @@ describe('the gateway payment flow answers', () => {
   });
 
   it('the gateway status: success or failure pages, declined, or failed; an id always text', () => {
+    const created = { id: 'PR1', amount: '150', purpose: 'Certificate VEL-1' };
     const paymentRequest = recordText({
+      id: fieldText('PR1', 'PR2', 1),
+      amount: fieldText('150.00', '150', 150, '15.00', '150.5'),
+      purpose: fieldText('Certificate VEL-1', 'Certificate VEL-2'),
       status: fieldText('Completed', 'Pending', 'completed', ''),
       payments: fieldText([{ payment_id: 'MOJO1' }], [], [null], [{ payment_id: 5 }]),
     });
@@ -200,12 +204,18 @@ describe('the gateway payment flow answers', () => {
         }),
         (generated) => {
           const answer = generated.parsed();
-          const outcome = gatewayOutcome(answer);
+          const outcome = gatewayOutcome(answer, created);
           if (answer === null) return expect(outcome).toEqual({ kind: 'failed' });
           const success = answer.success;
           const request = record(answer.payment_request);
+          const ours =
+            request !== null &&
+            request.id === 'PR1' &&
+            (request.amount === '150.00' || request.amount === '150' || request.amount === 150) &&
+            request.purpose === created.purpose;
           if (success === 1 || success === '1' || success === true) {
-            if (request?.status === 'Completed')
+            if (!ours) expect(outcome).toEqual({ kind: 'unmatched' });
+            else if (request.status === 'Completed')
               expect(outcome).toEqual({ kind: 'completed', paymentResponse: request });
             else expect(outcome).toEqual({ kind: 'notCompleted' });
           } else if (success === 0 || success === '0' || success === '' || success === false) {

@@ -15,6 +15,7 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
 import { useLive } from '../../components/useLive';
 import { showDialog } from '../../platform/dialogs';
+import { forgetWebPageData } from '../../platform/webPageData';
 import { clearPdfCache } from '../../platform/pdfCache';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { ToastHost } from '../../platform/toast';
@@ -73,7 +74,10 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
       // A record left behind would open the removed account's main screen at the next start, so
       // the store is emptied even when the page has gone meanwhile.
       const cleared = await clear();
-      if (cleared) await clearPdfCache();
+      if (cleared) {
+        forgetWebPageData();
+        await clearPdfCache();
+      }
       if (!live()) return;
       if (!cleared) {
         showToastMsg(SOMETHING_WENT_WRONG);

@@ -60,9 +60,15 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
     ]);
     if (!live()) return;
     closeActivityIndicator();
-    const outcome = paymentRequestOutcome(api.getRespData() ?? null);
+    const outcome = paymentRequestOutcome(api.getRespData() ?? null, amountText);
     if (outcome.kind === 'open') {
-      navigateTo('PaymentWebView', { url: outcome.url, key, userName, userId });
+      navigateTo('PaymentWebView', {
+        url: outcome.url,
+        key,
+        userName,
+        userId,
+        paymentRequest: outcome.request,
+      });
     } else if (outcome.kind === 'refused') {
       setAmountError(outcome.message);
       showServerText(outcome.message);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { deviceType } from '../../api/deviceType';
@@ -22,6 +22,8 @@ import { showShortSystemToast } from '../../platform/toast';
 import { WebPage, type WebPageNavigation } from '../../platform/WebPage';
 import { watchAddress } from './gatewayWatch';
 import { gatewayOutcome, publicScanOutcome } from './paymentAnswers';
+import { paymentPageOrigins } from './paymentPage';
+import { UnmatchedPaymentResult } from './UnmatchedPaymentResult';
 import { SOMETHING_WENT_WRONG } from './toast';
 import { tokenOf } from './userFields';
 
@@ -31,13 +33,22 @@ const ERROR_ALERT_DELAY_MS = 500;
 
 /**
  * The gateway's payment page. The page's own navigation tells how the payment went: the result
- * site's welcome page records the scan, its result page names the payment request to check.
+ * site's welcome page records the scan, its result page names the payment request to check. A
+ * result counts only for the payment request that the details screen created; a result page
+ * about any other request ends the page with a notice that says so.
  */
 export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
   const { navigateTo } = useAppNavigation();
   const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
-  const { url = '', key = '', userName = '', userId = '' } = route.params ?? {};
+  const {
+    url = '',
+    key = '',
+    userName = '',
+    userId = '',
+    paymentRequest = null,
+  } = route.params ?? {};
   const live = useLive();
+  const [unmatched, setUnmatched] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -61,7 +72,10 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
       welcomed.current.add(address);
       void _callForAPI();
     }
-    if (verdict.paymentRequestId !== null) void getPaymentDetails(verdict.paymentRequestId);
+    if (verdict.paymentRequestId === null) return;
+    if (paymentRequest !== null && verdict.paymentRequestId === paymentRequest.id)
+      void getPaymentDetails(paymentRequest.id);
+    else setUnmatched(true);
   }
 
   async function _callForAPI() {
@@ -129,12 +143,13 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
 
   async function getPaymentDetails(paymentRequestId: string) {
     // Waiting on the same read as the scan keeps the requests in the order of the page's report.
-    await userReady;
+    const user = await userReady;
     const api = new PublicScanApi();
-    await api.getpaymentStatus(paymentRequestId);
+    await api.getpaymentStatus(paymentRequestId, tokenOf(user));
     if (!live()) return;
-    const outcome = gatewayOutcome(api.getRespData() ?? null);
-    if (outcome.kind === 'completed')
+    const outcome = gatewayOutcome(api.getRespData() ?? null, paymentRequest);
+    if (outcome.kind === 'unmatched') setUnmatched(true);
+    else if (outcome.kind === 'completed')
       navigateTo('SuccessTransaction', { paymentResponse: outcome.paymentResponse });
     else if (outcome.kind === 'notCompleted') navigateTo('FailedTransaction');
     else if (outcome.kind === 'declined')
@@ -150,12 +165,17 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
         onBack={() => navigateTo('VerifierMainScreen')}
       />
       <OfflineNotice />
-      <WebPage
-        uri={url}
-        onNavigationStateChange={onNavigationChange}
-        style={styles.page}
-        testID="gateway-page"
-      />
+      {unmatched ? (
+        <UnmatchedPaymentResult onDone={() => navigateTo('VerifierMainScreen')} />
+      ) : (
+        <WebPage
+          uri={url}
+          allowedOrigins={paymentPageOrigins(url, settings)}
+          onNavigationStateChange={onNavigationChange}
+          style={styles.page}
+          testID="gateway-page"
+        />
+      )}
     </View>
   );
 }

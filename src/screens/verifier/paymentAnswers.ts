@@ -2,21 +2,28 @@
 // the paid document, and the gateway's payment-request status.
 import { asRecord, asText, statusLooselyIs, textStatusIs } from '../../api/status';
 import type { Answer } from '../../api/types';
+import {
+  createdRequestOf,
+  isCreatedRequest,
+  type CreatedPaymentRequest,
+} from './createdPaymentRequest';
 
 const isZero = (value: unknown) => value === 0 || value === '0' || value === '' || value === false;
 const isOne = (value: unknown) => value === 1 || value === '1' || value === true;
 
 export type PaymentRequestOutcome =
-  | { kind: 'open'; url: string }
+  /** `request` is null when the answer does not say which payment request it created. */
+  | { kind: 'open'; url: string; request: CreatedPaymentRequest | null }
   /** The server refused; its words go under the Amount field. */
   | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
-/** The answer of `getpayment_instamojo.php`. */
-export function paymentRequestOutcome(answer: Answer | null): PaymentRequestOutcome {
+/** The answer of `getpayment_instamojo.php` to a request for `amount`. */
+export function paymentRequestOutcome(answer: Answer | null, amount = ''): PaymentRequestOutcome {
   if (answer === null) return { kind: 'failed' };
   if (isZero(answer.status)) return { kind: 'refused', message: asText(answer.message) };
-  if (textStatusIs(answer.status, 'true')) return { kind: 'open', url: asText(answer.longurl) };
+  if (textStatusIs(answer.status, 'true'))
+    return { kind: 'open', url: asText(answer.longurl), request: createdRequestOf(answer, amount) };
   return { kind: 'failed' };
 }
 
@@ -42,14 +49,20 @@ export function publicScanOutcome(answer: Answer): PublicScanOutcome {
 export type GatewayOutcome =
   | { kind: 'completed'; paymentResponse: Record<string, unknown> }
   | { kind: 'notCompleted' }
+  /** The gateway answered about another request than the one this screen created. */
+  | { kind: 'unmatched' }
   | { kind: 'declined' }
   | { kind: 'failed' };
 
-/** The gateway's payment-request status. */
-export function gatewayOutcome(answer: Answer | null): GatewayOutcome {
+/** The gateway's status of a payment request, which counts only for the request `created`. */
+export function gatewayOutcome(
+  answer: Answer | null,
+  created: CreatedPaymentRequest | null,
+): GatewayOutcome {
   if (answer === null) return { kind: 'failed' };
   if (isOne(answer.success)) {
     const request = asRecord(answer.payment_request);
+    if (created === null || !isCreatedRequest(request, created)) return { kind: 'unmatched' };
     return request !== null && request.status === 'Completed'
       ? { kind: 'completed', paymentResponse: request }
       : { kind: 'notCompleted' };

@@ -48,3 +48,17 @@ export function paymentMessageOrigins(address: string, paymentSiteUrl: string): 
     (origin, at): origin is string => origin !== null && origins.indexOf(origin) === at,
   );
 }
+
+/**
+ * The sites the gateway's web view may show: the payment site, the gateway's own (that of the
+ * page it opened with) and the payment-result site. Other pages open outside the app.
+ */
+export function paymentPageOrigins(
+  gatewayPage: string,
+  sites: { paymentSiteUrl: string; paymentResultSiteUrl: string },
+): string[] {
+  const origins = [gatewayPage, sites.paymentSiteUrl, sites.paymentResultSiteUrl].map(originOf);
+  return origins.filter(
+    (origin, at): origin is string => origin !== null && origins.indexOf(origin) === at,
+  );
+}

@@ -10,7 +10,7 @@ describe('the payment request answer', () => {
     [
       '"true"',
       { status: 'true', longurl: 'https://gw/p/1' },
-      { kind: 'open', url: 'https://gw/p/1' },
+      { kind: 'open', url: 'https://gw/p/1', request: { id: '1', amount: '', purpose: null } },
     ],
     ['0', { status: 0, message: 'Too low' }, { kind: 'refused', message: 'Too low' }],
     ['"0"', { status: '0', message: 'm' }, { kind: 'refused', message: 'm' }],
@@ -26,6 +26,24 @@ describe('the payment request answer', () => {
 
   it('no answer is a failure', () => {
     expect(paymentRequestOutcome(null)).toEqual({ kind: 'failed' });
+  });
+
+  it.each<[string, Record<string, unknown>, object | null]>([
+    [
+      'its own id, purpose and the amount asked for',
+      { payment_request_id: 'PR9', purpose: 'Certificate VEL-1', longurl: 'https://gw/@m/PRX' },
+      { id: 'PR9', amount: '150', purpose: 'Certificate VEL-1' },
+    ],
+    [
+      'the id that ends the page address',
+      { longurl: 'https://gw.example/@merchant/d66cb29d/?utm=1#top' },
+      { id: 'd66cb29d', amount: '150', purpose: null },
+    ],
+    ['no request when neither names one', { longurl: 'https://gw.example' }, null],
+    ['no request without an address', {}, null],
+  ])('the created request: %s', (_, fields, request) => {
+    const outcome = paymentRequestOutcome({ status: 'true', ...fields }, '150');
+    expect(outcome).toMatchObject({ kind: 'open', request });
   });
 });
 
@@ -74,7 +92,9 @@ describe('the scan answer', () => {
 });
 
 describe('the gateway status', () => {
-  const completed = { status: 'Completed', payments: [{ payment_id: 'MOJO1' }] };
+  const created = { id: 'PR1', amount: '150', purpose: 'Certificate VEL-1' };
+  const ours = { id: 'PR1', amount: '150.00', purpose: 'Certificate VEL-1' };
+  const completed = { ...ours, status: 'Completed', payments: [{ payment_id: 'MOJO1' }] };
   it.each([
     [
       '1, completed',
@@ -93,15 +113,15 @@ describe('the gateway status', () => {
     ],
     [
       '1, pending',
-      { success: 1, payment_request: { status: 'Pending' } },
+      { success: 1, payment_request: { ...ours, status: 'Pending' } },
       { kind: 'notCompleted' },
     ],
     [
       '1, lower-case completed',
-      { success: 1, payment_request: { status: 'completed' } },
+      { success: 1, payment_request: { ...ours, status: 'completed' } },
       { kind: 'notCompleted' },
     ],
-    ['1, no request', { success: 1 }, { kind: 'notCompleted' }],
+    ['1, no request', { success: 1 }, { kind: 'unmatched' }],
     ['0', { success: 0 }, { kind: 'declined' }],
     ['"0"', { success: '0' }, { kind: 'declined' }],
     ['false', { success: false }, { kind: 'declined' }],
@@ -110,11 +130,60 @@ describe('the gateway status', () => {
     ['"true"', { success: 'true' }, { kind: 'failed' }],
     ['absent', {}, { kind: 'failed' }],
   ])('success %s', (_, answer, outcome) => {
-    expect(gatewayOutcome(answer)).toEqual(outcome);
+    expect(gatewayOutcome(answer, created)).toEqual(outcome);
   });
 
   it('no answer is a failure', () => {
-    expect(gatewayOutcome(null)).toEqual({ kind: 'failed' });
+    expect(gatewayOutcome(null, created)).toEqual({ kind: 'failed' });
+  });
+
+  // Someone else's completed request is no success here, nor its failure a failure.
+  it.each<[string, Record<string, unknown>]>([
+    ['another id', { id: 'PR2' }],
+    ['no id', { id: undefined }],
+    ['the id as a number', { id: 1 }],
+    ['another amount', { amount: '15.00' }],
+    ['an amount with more decimals', { amount: '150.001' }],
+    ['no amount', { amount: undefined }],
+    ['another purpose', { purpose: 'Certificate VEL-2' }],
+    ['no purpose', { purpose: undefined }],
+  ])('a record with %s is another request', (_, change) => {
+    const record = { ...completed, ...change };
+    expect(gatewayOutcome({ success: true, payment_request: record }, created)).toEqual({
+      kind: 'unmatched',
+    });
+    const failed = { ...record, status: 'Failed' };
+    expect(gatewayOutcome({ success: true, payment_request: failed }, created)).toEqual({
+      kind: 'unmatched',
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['the same amount without decimals', '150', '150'],
+    ['the amount as a number', '150', 150],
+    ['one decimal', '150.5', '150.50'],
+  ])('%s matches', (_, typed, amount) => {
+    const record = { ...completed, amount };
+    const mine = { ...created, amount: typed };
+    expect(gatewayOutcome({ success: 1, payment_request: record }, mine).kind).toBe('completed');
+  });
+
+  it('a request created without a purpose is matched by its id and amount', () => {
+    const record = { ...completed, purpose: 'anything' };
+    const outcome = gatewayOutcome(
+      { success: 1, payment_request: record },
+      {
+        ...created,
+        purpose: null,
+      },
+    );
+    expect(outcome.kind).toBe('completed');
+  });
+
+  it('nothing matches when this screen created no request', () => {
+    expect(gatewayOutcome({ success: 1, payment_request: completed }, null)).toEqual({
+      kind: 'unmatched',
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
@@ -8,9 +8,11 @@ import { readRecord } from '../../../app/store';
 import * as toast from '../../../platform/toast';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
 import { webPages } from '../../../../test/fakeWebView';
-import { currentRoute, renderApp, settle } from '../../../../test/renderApp';
+import { openMenu } from '../../../../test/popupMenu';
+import { currentRoute, openSignedIn, renderApp, settle } from '../../../../test/renderApp';
 import { type ScriptedReply, type ScriptedServer } from '../../../../test/scriptedServer';
 import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
+import { UNMATCHED_RESULT_TEXT } from '../UnmatchedPaymentResult';
 
 const USER = { id: 7, username: 'pat', access_token: 'tok-pay-1', loginedBy: 'Verifier' };
 const RESULTS = 'http://127.0.0.1:8080';
@@ -18,6 +20,9 @@ const WELCOME = `${RESULTS}/services/instaMojoSuccessWelcome.php`;
 const RESULT = `${RESULTS}/WebApp/instaMojoSuccess.php?key=KEY-9`;
 const GATEWAY_PAGE = 'http://127.0.0.1:8080/gateway/pay/PR-1';
 const FLOW = { key: 'KEY-9', userName: 'pat', userId: '7' };
+// The request that the details screen created for GATEWAY_PAGE.
+const CREATED = { id: 'PR-1', amount: '150', purpose: 'Certificate SN-1' };
+const OURS = { id: 'PR-1', amount: '150.00', purpose: 'Certificate SN-1' };
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later';
 
 let server: ScriptedServer;
@@ -92,10 +97,20 @@ describe('PaymentDetailsScreen', () => {
     expect(paymentRequests()).toHaveLength(1);
   });
 
-  it('opens the gateway page with the flow parameters on "true"', async () => {
-    await openDetails({ json: { status: 'true', longurl: GATEWAY_PAGE } });
+  it('opens the gateway page with the flow parameters and the request it created', async () => {
+    await openDetails({ json: { status: 'false' } });
+    server.on('getpayment_instamojo.php', {
+      json: {
+        status: 'true',
+        longurl: GATEWAY_PAGE,
+        payment_request_id: 'PR-1',
+        purpose: 'Certificate SN-1',
+      },
+    });
+    fireEvent.changeText(screen.getByLabelText('Amount'), '150');
+    fireEvent.press(screen.getByText('SUBMIT'));
     await waitFor(() => expect(currentRoute()).toBe('PaymentWebView'));
-    expect(topParams()).toEqual({ url: GATEWAY_PAGE, ...FLOW });
+    expect(topParams()).toEqual({ url: GATEWAY_PAGE, ...FLOW, paymentRequest: CREATED });
   });
 
   it.each<[string, unknown]>([
@@ -134,11 +149,11 @@ describe('PaymentDetailsScreen', () => {
 });
 
 describe('PaymentWebView', () => {
-  async function openGateway() {
+  async function openGateway(paymentRequest: typeof CREATED | null = CREATED) {
     const view = await renderApp({
       stack: [
         { name: 'VerifierMainScreen' },
-        { name: 'PaymentWebView', params: { url: GATEWAY_PAGE, ...FLOW } },
+        { name: 'PaymentWebView', params: { url: GATEWAY_PAGE, ...FLOW, paymentRequest } },
       ],
       store: { USERDATA: USER },
     });
@@ -284,7 +299,11 @@ describe('PaymentWebView', () => {
         {
           json: {
             success: true,
-            payment_request: { status: 'Completed', payments: [{ payment_id: 'MOJO-5' }] },
+            payment_request: {
+              ...OURS,
+              status: 'Completed',
+              payments: [{ payment_id: 'MOJO-5' }],
+            },
           },
         },
         'SuccessTransaction',
@@ -292,7 +311,7 @@ describe('PaymentWebView', () => {
       ],
       [
         'pending',
-        { json: { success: 1, payment_request: { status: 'Pending' } } },
+        { json: { success: 1, payment_request: { ...OURS, status: 'Pending' } } },
         'FailedTransaction',
         null,
       ],
@@ -318,7 +337,7 @@ describe('PaymentWebView', () => {
 
     it('asks the gateway about the text after the last request id, escaped', async () => {
       server.on('*', { json: { success: 0 } });
-      await openGateway();
+      await openGateway({ ...CREATED, id: 'PR-2&x=1/..' });
       report(`${RESULT}&payment_request_id=OLD&payment_request_id=PR-2&x=1/..`);
       await waitFor(() => expect(statusRequests()).toHaveLength(1));
       const [request] = statusRequests();
@@ -333,15 +352,54 @@ describe('PaymentWebView', () => {
       });
     });
 
+    async function expectUnmatchedNotice() {
+      expect(await screen.findByText(UNMATCHED_RESULT_TEXT)).toBeTruthy();
+      expect(webPages.openCount()).toBe(0);
+      expect(screen.queryByText('Transaction successful')).toBeNull();
+      expect(screen.queryByText('Transaction Failed')).toBeNull();
+      expect(currentRoute()).toBe('PaymentWebView');
+    }
+
+    it.each<[string, typeof CREATED | null, string]>([
+      ['another request id', CREATED, 'PR-OTHER'],
+      ['the id with more after it', CREATED, 'PR-1&payment_id=X'],
+      ['any id, when no request was created here', null, 'PR-1'],
+    ])('a result page naming %s shows neither outcome and asks nothing', async (_, created, id) => {
+      server.on('*', {
+        json: { success: true, payment_request: { ...OURS, id, status: 'Completed' } },
+      });
+      await openGateway(created);
+      report(`${RESULT}&payment_request_id=${id}`);
+      await expectUnmatchedNotice();
+      await settle();
+      expect(statusRequests()).toHaveLength(0);
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['another request', { id: 'PR-2' }],
+      ['another amount', { amount: '1.00' }],
+      ['another purpose', { purpose: 'Certificate SN-2' }],
+    ])('a gateway answer about %s shows neither outcome', async (_, change) => {
+      server.on('*', {
+        json: { success: 1, payment_request: { ...OURS, ...change, status: 'Completed' } },
+      });
+      await openGateway();
+      report(`${RESULT}&payment_request_id=PR-1`);
+      await waitFor(() => expect(statusRequests()).toHaveLength(1));
+      await expectUnmatchedNotice();
+    });
+
     it.each([
       [
         'the welcome page naming the result page',
-        `${WELCOME}?then=${RESULT}&payment_request_id=PR-3`,
+        `${WELCOME}?then=${RESULT}&payment_request_id=PR-1`,
         ['scan'],
       ],
       [
         'the result page naming the welcome page',
-        `${RESULT}&then=${WELCOME}&payment_request_id=PR-3`,
+        `${RESULT}&then=${WELCOME}&payment_request_id=PR-1`,
         ['status'],
       ],
     ])('takes %s for the page it is, not for both', async (_, address, expected) => {
@@ -353,6 +411,116 @@ describe('PaymentWebView', () => {
       await settle();
       const order = server.requests.map((request) => (request.path === 'scan' ? 'scan' : 'status'));
       expect(order).toEqual(expected);
+    });
+  });
+
+  describe('where the page may go', () => {
+    let opened: jest.SpyInstance;
+    beforeEach(() => {
+      opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => opened.mockRestore());
+
+    // The gateway page is on 127.0.0.1:8080 here, like the payment and result sites; the
+    // settings of a release name three sites of their own.
+    it.each<[string, string, boolean, boolean]>([
+      ['the gateway page itself', GATEWAY_PAGE, true, false],
+      ['the result page', `${RESULT}&payment_request_id=PR-1`, true, false],
+      ['the payment site, another path', 'http://127.0.0.1:8080/easypay/9', true, false],
+      ['the empty page', 'about:blank', true, false],
+      ['another site', 'https://elsewhere.example/pay', false, true],
+      ['the same host on another port', 'http://127.0.0.1:9090/WebApp/x', false, true],
+      ['the same host over https', 'https://127.0.0.1:8080/', false, true],
+      ['a user name in front of another host', 'http://127.0.0.1:8080@evil.example/', false, true],
+      ['an app link', 'intent://pay#Intent;scheme=upi;end', false, false],
+      ['a script address', 'javascript:alert(1)', false, false],
+      ['a file', 'file:///data/data/app/files/x', false, false],
+    ])('%s (%s): loads there %s, opens outside %s', async (_, address, loads, outside) => {
+      await openGateway();
+      expect(webPages.last().wouldLoad(address)).toBe(loads);
+      await settle();
+      if (outside) expect(opened).toHaveBeenCalledWith(address);
+      else expect(opened).not.toHaveBeenCalled();
+    });
+
+    it('a frame inside the page loads what it loads: it cannot take the page over', async () => {
+      await openGateway();
+      expect(webPages.last().wouldLoad('https://bank.example/3ds', false)).toBe(true);
+      expect(opened).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string, boolean]>([
+      ['a web page', 'https://elsewhere.example/help', true],
+      ['a page of the gateway', GATEWAY_PAGE, true],
+      ['a script address', 'javascript:alert(1)', false],
+    ])('a new window at %s (%s) opens outside: %s', async (_, address, outside) => {
+      await openGateway();
+      webPages.last().openWindow(address);
+      await settle();
+      if (outside) expect(opened).toHaveBeenCalledWith(address);
+      else expect(opened).not.toHaveBeenCalled();
+    });
+
+    it("every address comes to that rule, none to the web view's own list", async () => {
+      await openGateway();
+      expect(webPages.last().props.originWhitelist).toEqual(['*']);
+    });
+  });
+
+  describe("the pages' cookies and storage", () => {
+    /** A page's two stores, as the script that runs before the page's own sees them. */
+    function pageWindow() {
+      const store = () => {
+        const items = new Map<string, string>();
+        return {
+          items,
+          getItem: (name: string) => items.get(name) ?? null,
+          setItem: (name: string, value: string) => void items.set(name, value),
+          clear: () => items.clear(),
+        };
+      };
+      return { localStorage: store(), sessionStorage: store() };
+    }
+    const runBeforePage = (page: ReturnType<typeof pageWindow>) =>
+      new Function('window', webPages.last().props.injectedJavaScriptBeforeContentLoaded ?? '')(
+        page,
+      );
+    const openPaymentPage = () =>
+      act(() =>
+        navigationRef.navigate('PaymentWebView', {
+          url: GATEWAY_PAGE,
+          ...FLOW,
+          paymentRequest: CREATED,
+        }),
+      );
+
+    it('live only as long as the web view (incognito)', async () => {
+      await openGateway();
+      expect(webPages.last().props.incognito).toBe(true);
+    });
+
+    it("of one user are gone before the next user's page runs, after a sign-out", async () => {
+      server.on('logout', { json: { status: 200, message: 'bye' } });
+      const page = pageWindow();
+      await openSignedIn('VerifierMainScreen', USER);
+      await openPaymentPage();
+      runBeforePage(page);
+      page.localStorage.setItem('card', '4111');
+      page.sessionStorage.setItem('step', '2');
+      // Within one session a page keeps what it stored.
+      runBeforePage(page);
+      expect(page.localStorage.getItem('card')).toBe('4111');
+
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+      await openMenu();
+      fireEvent.press(screen.getByText('Logout'));
+      await waitFor(() => expect(currentRoute()).toBe('HomeScreen'));
+
+      await openPaymentPage();
+      runBeforePage(page);
+      expect(page.localStorage.getItem('card')).toBeNull();
+      expect(page.sessionStorage.getItem('step')).toBeNull();
     });
   });
 
