@@ -1,3 +1,4 @@
+import type { HeaderRecord } from '../app/AppConfig';
 import { settings } from '../app/settings';
 import { ApiClient } from './ApiClient';
 import { post, send, setSharedToken } from './transport';
@@ -29,18 +30,21 @@ export class PublicScanApi extends ApiClient {
     await this.keep(post('getpayment_instamojo.php', form));
   }
 
-  /** The gateway's payment-request status, with the gateway account's credentials. */
-  async getpaymentStatus(paymentRequestId: string): Promise<void> {
+  /**
+   * The gateway's payment-request status: from the gateway, with the gateway account's
+   * credentials, or from the institute's relay, with the document server's key and the user's
+   * token, by which the relay tells whose request it may show.
+   */
+  async getpaymentStatus(paymentRequestId: string, accessToken: string): Promise<void> {
+    const credentials: HeaderRecord = settings.gatewayRelay
+      ? { apikey: settings.apiKey, accesstoken: accessToken }
+      : { 'X-Api-Key': settings.gatewayApiKey, 'X-Auth-Token': settings.gatewayAuthToken };
     await this.keep(
       send(
         'GET',
         `${settings.gatewayApiUrl}/api/1.1/payment-requests/${paymentRequestSegment(paymentRequestId)}`,
         null,
-        {
-          'Content-Type': 'application/json',
-          'X-Api-Key': settings.gatewayApiKey,
-          'X-Auth-Token': settings.gatewayAuthToken,
-        },
+        { 'Content-Type': 'application/json', ...credentials },
       ),
     );
   }

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isGatewayRelay } from './gatewayRelay';
+
 // Build-time settings. Expo inlines each `process.env.EXPO_PUBLIC_*` reference when it bundles,
 // so every variable must be read by its literal name. The defaults point at the stand-in server
 // of this repository; a release build sets every value (see the README).
@@ -22,13 +24,23 @@ function pickNumber(value: string | undefined, fallback: number): number {
     : fallback;
 }
 
+const serverUrl = pick(process.env.EXPO_PUBLIC_SERVER_URL, `${STANDIN_ORIGIN}/api/`);
+// In the browser the stand-in's gateway is reached through its relay, so the web build needs no
+// gateway credentials; the phones call the gateway itself.
+const gatewayApiUrl = pick(
+  process.env.EXPO_PUBLIC_GATEWAY_API_URL,
+  Platform.OS === 'web' ? `${STANDIN_ORIGIN}/api/gateway-relay` : `${STANDIN_ORIGIN}/gateway`,
+);
+
 export const settings = {
-  serverUrl: pick(process.env.EXPO_PUBLIC_SERVER_URL, `${STANDIN_ORIGIN}/api/`),
+  serverUrl,
   // The stand-in server's demo key; never a production value.
   apiKey: pick(process.env.EXPO_PUBLIC_API_KEY, 'standin-demo-key-0000000000000'),
   paymentSiteUrl: pick(process.env.EXPO_PUBLIC_PAYMENT_SITE_URL, STANDIN_ORIGIN),
   paymentResultSiteUrl: pick(process.env.EXPO_PUBLIC_PAYMENT_RESULT_SITE_URL, STANDIN_ORIGIN),
-  gatewayApiUrl: pick(process.env.EXPO_PUBLIC_GATEWAY_API_URL, `${STANDIN_ORIGIN}/gateway`),
+  gatewayApiUrl,
+  /** The gateway address is the institute's relay: it gets no gateway credentials. */
+  gatewayRelay: isGatewayRelay(gatewayApiUrl, serverUrl),
   gatewayApiKey: pick(process.env.EXPO_PUBLIC_GATEWAY_API_KEY, 'test_00000000000000000000000000a'),
   gatewayAuthToken: pick(
     process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN,

@@ -166,7 +166,7 @@ const REQUESTS: [string, () => Promise<unknown>][] = [
     'gateway status',
     viaClient(
       () => new PublicScanApi(),
-      (c) => c.getpaymentStatus('PR1'),
+      (c) => c.getpaymentStatus('PR1', 'tok'),
     ),
   ],
   [

@@ -215,7 +215,7 @@ describe('header sets', () => {
   it('asks the gateway with its own credentials and no body', async () => {
     reply = () => ({ body: '{"success":true}' });
     const api = new PublicScanApi();
-    await api.getpaymentStatus('PR-1');
+    await api.getpaymentStatus('PR-1', 'tok');
     expect(last().method).toBe('GET');
     expect(last().path).toBe('gateway/api/1.1/payment-requests/PR-1');
     expect(last().headers['content-type']).toBe('application/json');
@@ -319,7 +319,7 @@ describe('redirects and answer size', () => {
   it('the gateway status request does not take its credentials to another origin', async () => {
     reply = () => redirect(302, `${otherBase}/api/1.1/payment-requests/PR-1`);
     const api = new PublicScanApi();
-    await api.getpaymentStatus('PR-1');
+    await api.getpaymentStatus('PR-1', 'tok');
     expect(api.getRespData()).toBeUndefined();
     expect(reachedOther).toEqual([]);
   });
