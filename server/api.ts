@@ -459,6 +459,7 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
       message: 'Payment request created',
       longurl: `${originOf(c)}/gateway/pay/${request.id}`,
       payment_request_id: request.id,
+      purpose: request.purpose,
     });
   });
 

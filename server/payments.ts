@@ -5,6 +5,7 @@ import type { Secrets } from './config';
 import {
   escapeHtml,
   json,
+  type Ctx,
   originOf,
   page,
   readForm,
@@ -57,15 +58,15 @@ button.onclick = function () {
   return page('Veldara payment', body, script);
 }
 
-/** The gateway's own answer to a status request, in its published form. */
-function gatewayRecord(origin: string, request: GatewayRequest, purpose: string) {
+/** The gateway's own record of a payment request, in its published form. */
+function gatewayRecord(origin: string, request: GatewayRequest) {
   return {
     id: request.id,
     phone: null,
     email: request.email,
     buyer_name: '',
     amount: `${request.amount}.00`,
-    purpose,
+    purpose: request.purpose,
     status: request.status,
     send_sms: false,
     send_email: false,
@@ -175,7 +176,7 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
     const settled = request.status !== 'Pending';
     const body = `
 <div class="card">
-  <p>Veldara Ruv Avirez: certificate ${escapeHtml(request.serialNo)}</p>
+  <p>Veldara Ruv Avirez: ${escapeHtml(request.purpose)}</p>
   <p>Amount: <b>&#8377; ${escapeHtml(request.amount)}.00</b></p>
   ${
     settled
@@ -202,29 +203,36 @@ export function paymentSites(state: StandInState, secrets: Secrets): Hono<Env> {
       );
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     state.settleGatewayRequest(id, body.action === 'pay');
-    const doc = state.document(request.serialNo);
+    const doc = request.serialNo === null ? undefined : state.document(request.serialNo);
     const query = `key=${encodeURIComponent(doc?.key ?? '')}&payment_request_id=${encodeURIComponent(id)}`;
     return c.redirect(`${originOf(c)}/WebApp/instaMojoSuccess.php?${query}`, 303);
   });
 
-  app.get('/gateway/api/1.1/payment-requests/:id', (c) => {
-    if (
-      !sameSecret(c.req.header('x-api-key'), secrets.gatewayApiKey) ||
-      !sameSecret(c.req.header('x-auth-token'), secrets.gatewayAuthToken)
-    ) {
-      return json(
-        c,
-        { success: false, message: 'Authentication credentials were not provided.' },
-        401,
-      );
+  const merchant = (c: Ctx) =>
+    sameSecret(c.req.header('x-api-key'), secrets.gatewayApiKey) &&
+    sameSecret(c.req.header('x-auth-token'), secrets.gatewayAuthToken);
+  const noCredentials = (c: Ctx) =>
+    json(c, { success: false, message: 'Authentication credentials were not provided.' }, 401);
+
+  // The published create call: a form with the purpose and amount (and the buyer's details).
+  app.post('/gateway/api/1.1/payment-requests/', async (c) => {
+    if (!merchant(c)) return noCredentials(c);
+    const body = await c.req.parseBody().catch(() => null);
+    const field = (name: string) => (typeof body?.[name] === 'string' ? body[name] : '');
+    const purpose = field('purpose').trim();
+    const amount = field('amount').trim();
+    if (purpose === '' || purpose.length > 30 || !/^\d{1,6}$/.test(amount) || Number(amount) < 9) {
+      return json(c, { success: false, message: 'The purpose or the amount is not valid.' }, 400);
     }
+    const request = state.createGatewayRequest(null, null, amount, field('email'), purpose);
+    return json(c, { success: true, payment_request: gatewayRecord(originOf(c), request) }, 201);
+  });
+
+  app.get('/gateway/api/1.1/payment-requests/:id', (c) => {
+    if (!merchant(c)) return noCredentials(c);
     const request = state.gatewayRequest(c.req.param('id'));
     if (!request) return json(c, { success: false, message: 'Not found.' }, 404);
-    const purpose = `Certificate ${request.serialNo}`;
-    return json(c, {
-      success: true,
-      payment_request: gatewayRecord(originOf(c), request, purpose),
-    });
+    return json(c, { success: true, payment_request: gatewayRecord(originOf(c), request) });
   });
 
   // ---- payment-result site

@@ -86,11 +86,15 @@ export function sendPage(c: Ctx, served: ServerPage, status = 200, framing: Fram
 
 /**
  * Headers of every answer: no content sniffing, and the app's origins for the framing rules.
+ * No page of another origin keeps a handle on a window of this server's (`window.opener`, or
+ * the window that `window.open` returned): such a page could send the app's window to a fake
+ * sign-in page. Frames are not affected, so the payment pages still show inside the app.
  */
 export function securityHeaders(appOrigins: readonly string[]): MiddlewareHandler<Env> {
   return async (c, next) => {
     c.set('appOrigins', appOrigins);
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Cross-Origin-Opener-Policy', 'same-origin');
   };
 }

@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { documentServer } from './api';
+import { gatewayRelay, RELAY_PATH } from './gatewayRelay';
 import { secretsFromEnv, type Secrets } from './config';
 import { pushBounded } from './bounded';
 import { json, type Env, type Fields } from './http';
@@ -158,6 +159,12 @@ export async function createApp(options: ServerOptions = {}) {
 
   app.use('*', bodyLimits());
 
+  // Ahead of the document server, whose routes take forms only: the relay passes gateway calls
+  // on to the gateway, through this very server.
+  app.route(
+    RELAY_PATH,
+    gatewayRelay(state, secrets, (request) => Promise.resolve(app.fetch(request))),
+  );
   app.route('/api', documentServer(state, secrets));
   app.route('/', paymentSites(state, secrets));
   app.route('/', peoplePages(state));

@@ -40,8 +40,11 @@ export type PendingRegistration = {
 
 export type GatewayRequest = {
   id: string;
-  userId: string;
-  serialNo: string;
+  /** Whose payment it is: set by the institute's server (the document server or its relay). */
+  userId: string | null;
+  /** The document paid for, when the document server created the request. */
+  serialNo: string | null;
+  purpose: string;
   amount: string;
   email: string;
   status: 'Pending' | 'Completed' | 'Failed';
@@ -484,12 +487,19 @@ export class StandInState {
     return this.payPages.get(id);
   }
 
-  createGatewayRequest(userId: string, serialNo: string, amount: string, email: string) {
+  createGatewayRequest(
+    userId: string | null,
+    serialNo: string | null,
+    amount: string,
+    email: string,
+    purpose = serialNo === null ? 'Payment' : `Certificate ${serialNo}`,
+  ) {
     const now = new Date().toISOString();
     const request: GatewayRequest = {
       id: token(16),
       userId,
       serialNo,
+      purpose,
       amount,
       email,
       status: 'Pending',
@@ -505,6 +515,13 @@ export class StandInState {
     return this.gateway.get(id);
   }
 
+  /** Records whose payment a request is; a request that already has an owner keeps it. */
+  claimGatewayRequest(id: string, userId: string): GatewayRequest | undefined {
+    const request = this.gateway.get(id);
+    if (request && request.userId === null) request.userId = userId;
+    return request;
+  }
+
   settleGatewayRequest(id: string, paid: boolean): GatewayRequest | undefined {
     const request = this.gateway.get(id);
     if (!request || request.status !== 'Pending') return request;
@@ -512,7 +529,8 @@ export class StandInState {
     request.modifiedAt = new Date().toISOString();
     if (paid) {
       request.paymentId = `MOJO${randomBytes(8).toString('hex').toUpperCase()}`;
-      this.markPaid(request.userId, request.serialNo);
+      if (request.userId !== null && request.serialNo !== null)
+        this.markPaid(request.userId, request.serialNo);
     }
     return request;
   }

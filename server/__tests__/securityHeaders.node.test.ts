@@ -135,7 +135,19 @@ describe('no content sniffing', () => {
       const response = await send();
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
     });
+    // A page that opened the app (or that the app opened) gets no handle on its window.
+    it(`gives ${name} an opener policy of its own origin`, async () => {
+      const response = await send();
+      assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin');
+    });
   }
+
+  it('gives the payment pages the same opener policy (it does not touch frames)', async () => {
+    for (const path of await paymentPages()) {
+      const response = await fetch(client.url + path);
+      assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin', path);
+    }
+  });
 });
 
 describe("the web build's policy", () => {
