@@ -1,6 +1,7 @@
 // A release build must not fall back on the stand-in server's settings (src/app/settings.ts):
 // such an app would talk to 127.0.0.1 over plain http with keys that everyone knows.
 // Plain CommonJS: app.config.ts can require only JavaScript besides itself.
+const { usesGatewayRelay, warnOfWebCredentials } = require('./gatewayCredentials');
 
 /** @typedef {'serverAddress' | 'address' | 'origin' | 'key' | 'gatewayKey' | 'text' | 'email' | 'milliseconds'} Kind */
 
@@ -130,9 +131,11 @@ function problemOf(kind, value) {
  * @returns {string[]}
  */
 function releaseSettingProblems(env) {
+  // Through the institute's relay the app needs no gateway credentials.
+  const relay = usesGatewayRelay(env);
   return RELEASE_SETTINGS.flatMap(([name, kind]) => {
     const value = env[name] ?? '';
-    if (value.trim() === '') return [`${name} is not set`];
+    if (value.trim() === '') return relay && kind === 'gatewayKey' ? [] : [`${name} is not set`];
     // The app takes a value as it stands: a blank around a key or an address breaks it.
     if (value !== value.trim()) return [`${name} has blanks around it`];
     const problem = problemOf(kind, value);
@@ -183,6 +186,7 @@ function assertBundleSettings(env, bundle) {
         `stand-in server sets VELDARA_DEMO_BUILD=1:\n  ${problems.join('\n  ')}`,
     );
   }
+  warnOfWebCredentials(env, bundle.platform);
 }
 
 module.exports = {

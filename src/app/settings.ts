@@ -41,10 +41,14 @@ export const settings = {
   gatewayApiUrl,
   /** The gateway address is the institute's relay: it gets no gateway credentials. */
   gatewayRelay: isGatewayRelay(gatewayApiUrl, serverUrl),
-  gatewayApiKey: pick(process.env.EXPO_PUBLIC_GATEWAY_API_KEY, 'test_00000000000000000000000000a'),
+  // The browser's default is the relay, which needs no credentials: none ship to the web.
+  gatewayApiKey: pick(
+    process.env.EXPO_PUBLIC_GATEWAY_API_KEY,
+    Platform.OS === 'web' ? '' : 'test_00000000000000000000000000a',
+  ),
   gatewayAuthToken: pick(
     process.env.EXPO_PUBLIC_GATEWAY_AUTH_TOKEN,
-    'test_00000000000000000000000000b',
+    Platform.OS === 'web' ? '' : 'test_00000000000000000000000000b',
   ),
   aboutText: pick(
     process.env.EXPO_PUBLIC_ABOUT_TEXT,

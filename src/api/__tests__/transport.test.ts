@@ -212,6 +212,22 @@ describe('header sets', () => {
     expect(last().headers.accesstoken).toBe('tok');
   });
 
+  it('asks the relay with the document server key and the user token, and no gateway credentials', async () => {
+    const relay = jest.replaceProperty(settings, 'gatewayRelay', true);
+    reply = () => ({ body: '{"success":true}' });
+    const api = new PublicScanApi();
+    await api.getpaymentStatus('PR-1', 'tok-relay');
+    expect(last().method).toBe('GET');
+    expect(last().headers).toMatchObject({
+      'content-type': 'application/json',
+      apikey: settings.apiKey,
+      accesstoken: 'tok-relay',
+    });
+    expect(last().headers['x-api-key']).toBeUndefined();
+    expect(last().headers['x-auth-token']).toBeUndefined();
+    relay.restore();
+  });
+
   it('asks the gateway with its own credentials and no body', async () => {
     reply = () => ({ body: '{"success":true}' });
     const api = new PublicScanApi();
