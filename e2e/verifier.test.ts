@@ -18,6 +18,7 @@ const doc = (serialNo: string) => seed.documents.find((d) => d.serialNo === seri
 const FREE = doc('VEL-2021-0001');
 const PAID = doc('VEL-2021-0002');
 const VIEWPORT = { width: 412, height: 860 };
+const UNMATCHED = 'This payment result could not be matched to your payment.';
 
 const codeVideo = (serialNo: string) =>
   makeCodeVideo({ text: securedCodeText(doc(serialNo), INSTITUTE), symbology: 'qrcode' });
@@ -219,7 +220,9 @@ describe('verifier journeys', () => {
       await signIn(page, app.server.url);
       const key = securedCodeText(PAID, INSTITUTE);
       const query = new URLSearchParams({ key, userName: RAVI.username, userId: RAVI.id });
-      await page.goto(`${app.server.url}/PaymentDetailsScreen?${query}`);
+      const opened = await page.goto(`${app.server.url}/PaymentDetailsScreen?${query}`);
+      // The app's page keeps other origins' windows away from it; the payment frame still works.
+      assert.equal(opened?.headers()['cross-origin-opener-policy'], 'same-origin');
       // The request sent on opening, before anything is typed, is refused in the server's words.
       // (The same words also show in a toast for a moment.)
       await page.getByText('Please enter the amount.').first().waitFor();
@@ -244,12 +247,75 @@ describe('verifier journeys', () => {
       await page.getByText('Transaction successful').waitFor();
       const line = await page.getByText(/^Transaction ID : /).innerText();
       assert.match(line, /^Transaction ID : \S+$/);
-      const [status] = (await app.requests()).filter((request) =>
-        request.path.startsWith('/gateway/api/1.1/payment-requests/'),
+
+      // The page asked the relay on the document server, with the user's token and no gateway
+      // credentials; the relay asked the gateway with them.
+      const requests = await app.requests();
+      const [created] = sentTo(requests, '/api/getpayment_instamojo.php').filter(
+        (request) => (request.answer as { status?: unknown }).status === 'true',
       );
-      assert.equal(status.method, 'GET');
+      const id = String((created.answer as { payment_request_id: string }).payment_request_id);
+      const [asked] = requests.filter((r) => r.path.startsWith('/api/gateway-relay/'));
+      assert.equal(asked.method, 'GET');
+      assert.equal(asked.path, `/api/gateway-relay/api/1.1/payment-requests/${id}`);
+      assert.ok(asked.headers.accesstoken, 'the user token goes to the relay');
+      assert.equal(asked.headers['x-api-key'], undefined);
+      assert.equal(asked.headers['x-auth-token'], undefined);
+      const [forwarded] = requests.filter((r) => r.path.startsWith('/gateway/api/'));
+      assert.equal(forwarded.path, `/gateway/api/1.1/payment-requests/${id}`);
+      assert.ok(forwarded.headers['x-api-key'] && forwarded.headers['x-auth-token']);
+      assert.equal(
+        requests.filter((r) => r.headers['x-api-key'] !== undefined).length,
+        1,
+        'only the relay sent the gateway credentials',
+      );
+
       await page.getByText('OK', { exact: true }).click();
       await page.waitForURL(/\/CertificateViewScreen/);
+    });
+  });
+
+  it("shows neither outcome when the frame is sent to the result of someone else's payment", async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const { state } = app.server;
+      // Sana's completed payment for the same document and amount.
+      const theirs = state.createGatewayRequest('22', PAID.serialNo, String(PAID.price), '');
+      state.settleGatewayRequest(theirs.id, true);
+
+      await signIn(page, app.server.url);
+      const key = securedCodeText(PAID, INSTITUTE);
+      const query = new URLSearchParams({ key, userName: RAVI.username, userId: RAVI.id });
+      await page.goto(`${app.server.url}/PaymentDetailsScreen?${query}`);
+      await page.getByPlaceholder('Amount', { exact: true }).waitFor();
+      await page.getByLabel('Name', { exact: true }).fill('Ravi Kumar');
+      await page.getByLabel('Amount', { exact: true }).fill(String(PAID.price));
+      await page.getByText('SUBMIT', { exact: true }).click();
+      await page.waitForURL(/\/PaymentWebView/);
+      const gateway = page.frameLocator('iframe[title="web page"]');
+      await gateway.getByRole('button', { name: `Pay ₹ ${PAID.price}` }).waitFor();
+
+      // A script in the frame sends it on to the result page of the other payment.
+      const frame = page.frames().find((f) => f.url().includes('/gateway/pay/'));
+      assert.ok(frame, 'the gateway page is in the frame');
+      const forged = `/WebApp/instaMojoSuccess.php?key=${encodeURIComponent(PAID.key)}&payment_request_id=${theirs.id}`;
+      await frame.evaluate((address) => {
+        window.location.href = address;
+      }, forged);
+
+      await page.getByText(UNMATCHED).waitFor();
+      await page.getByText('OK', { exact: true }).waitFor();
+      assert.equal(await page.getByText('Transaction successful').count(), 0);
+      assert.equal(await page.getByText('Transaction Failed').count(), 0);
+      assert.equal(await page.getByText(theirs.paymentId ?? '-').count(), 0);
+      assert.match(page.url(), /\/PaymentWebView/);
+      const asked = (await app.requests()).filter((r) => r.path.includes('/payment-requests/'));
+      assert.deepEqual(asked, [], 'nobody was asked about the other payment');
+
+      await page.getByText('OK', { exact: true }).click();
+      // (The address bar keeps /PaymentWebView after this return past two routes.)
+      await page.getByText(`WELCOME ${RAVI.username.toUpperCase()}`).waitFor();
+      await page.getByText(UNMATCHED).waitFor({ state: 'hidden' });
     });
   });
 });

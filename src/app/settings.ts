@@ -41,7 +41,7 @@ export const settings = {
   gatewayApiUrl,
   /** The gateway address is the institute's relay: it gets no gateway credentials. */
   gatewayRelay: isGatewayRelay(gatewayApiUrl, serverUrl),
-  // The browser's default is the relay, which needs no credentials: none ship to the web.
+  // The browser's default is the relay, which needs no credentials: so none ship to the web.
   gatewayApiKey: pick(
     process.env.EXPO_PUBLIC_GATEWAY_API_KEY,
     Platform.OS === 'web' ? '' : 'test_00000000000000000000000000a',
