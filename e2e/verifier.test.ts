@@ -270,6 +270,20 @@ describe('verifier journeys', () => {
         'only the relay sent the gateway credentials',
       );
 
+      // Nor do the page's scripts hold them.
+      const scripts: string[] = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.js')),
+      );
+      assert.ok(scripts.length > 0);
+      for (const script of scripts) {
+        const text = await (await fetch(script)).text();
+        assert.ok(!text.includes(forwarded.headers['x-api-key']), script);
+        assert.ok(!text.includes(forwarded.headers['x-auth-token']), script);
+      }
+
       await page.getByText('OK', { exact: true }).click();
       await page.waitForURL(/\/CertificateViewScreen/);
     });
