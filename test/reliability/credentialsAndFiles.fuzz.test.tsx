@@ -158,20 +158,28 @@ describe('credentials', () => {
           fc.constantFrom('../../x', '@evil.test/', '//evil.test', '?a=b#c', '%2F..%2F'),
         ),
         async (requestId) => {
+          const address = `${RESULTS}/WebApp/instaMojoSuccess.php?key=K&payment_request_id=${requestId}`;
+          // The request this screen created is the one the address names, as the app reads it.
+          const named = address.slice(address.lastIndexOf('payment_request_id=') + 19);
           await runApp(
             {
               stack: [
                 { name: 'VerifierMainScreen' },
                 {
                   name: 'PaymentWebView',
-                  params: { url: `${GATEWAY}/pay/1`, key: 'K', userName: 'vera', userId: '42' },
+                  params: {
+                    url: `${GATEWAY}/pay/1`,
+                    key: 'K',
+                    userName: 'vera',
+                    userId: '42',
+                    paymentRequest: { id: named, amount: '150', purpose: null },
+                  },
                 },
               ],
               store: { USERDATA: USER },
             },
             (server) => server.on('*', { json: { success: false } }),
             async (run) => {
-              const address = `${RESULTS}/WebApp/instaMojoSuccess.php?key=K&payment_request_id=${requestId}`;
               // An address with control characters or blanks at its ends is no page a browser
               // reports: it is not taken for the result page, and nothing is sent.
               const sent = originOf(address) === null ? 0 : 1;

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import AppConfig from '../../src/app/AppConfig';
 import { settings } from '../../src/app/settings';
+import { UNMATCHED_RESULT_TEXT } from '../../src/screens/verifier/UnmatchedPaymentResult';
 import { webPages } from '../fakeWebView';
 import { REFUSALS, field, loosely, record, serverToasts, shown } from './answerRules';
 import {
@@ -57,7 +58,7 @@ describe('the payment details with generated answers', () => {
             const status = parsed?.status;
             if (status === 'true') {
               await settlesOn('PaymentWebView');
-              expect(topParams()).toEqual({ url: shown(parsed?.longurl) ?? '', ...ROUTE });
+              expect(topParams()).toMatchObject({ url: shown(parsed?.longurl) ?? '', ...ROUTE });
             } else {
               await settlesOn('PaymentDetailsScreen');
               const refused =
@@ -143,7 +144,11 @@ describe('the gateway web view with generated answers', () => {
   });
 
   it('checks the payment from the result page: success, failure, declined, or stays', async () => {
+    const created = { id: 'PR-9', amount: '150', purpose: 'Certificate K' };
     const paymentRequest = recordText({
+      id: fieldText('PR-9', 'PR-8'),
+      amount: fieldText('150.00', '15.00'),
+      purpose: fieldText('Certificate K', 'Certificate L'),
       status: fieldText('Completed', 'Pending', ''),
       payments: fieldText([{ payment_id: 'MOJO1' }], [], [null]),
     });
@@ -157,7 +162,10 @@ describe('the gateway web view with generated answers', () => {
           {
             stack: [
               { name: 'VerifierMainScreen' },
-              { name: 'PaymentWebView', params: { url: 'https://gateway.test/pay/1', ...ROUTE } },
+              {
+                name: 'PaymentWebView',
+                params: { url: 'https://gateway.test/pay/1', ...ROUTE, paymentRequest: created },
+              },
             ],
             store: { USERDATA: USER },
           },
@@ -175,8 +183,17 @@ describe('the gateway web view with generated answers', () => {
             const parsed = answer.parsed();
             const success = parsed?.success;
             const request = record(parsed?.payment_request);
+            const ours =
+              request !== null &&
+              request.id === created.id &&
+              request.amount === '150.00' &&
+              request.purpose === created.purpose;
             if (parsed !== null && (success === 1 || success === '1' || success === true)) {
-              if (request?.status === 'Completed') {
+              if (!ours) {
+                // Someone else's request: neither outcome, and the page gives way to a notice.
+                await soon(() => expect(screen.getByText(UNMATCHED_RESULT_TEXT)).toBeTruthy());
+                await settlesOn('PaymentWebView');
+              } else if (request.status === 'Completed') {
                 await settlesOn('SuccessTransaction');
                 expect(topParams()).toEqual({ paymentResponse: request });
                 const payments = request.payments;
