@@ -42,10 +42,10 @@ export function WebPage({
   };
   const handleLoadRequest = ({ url, isTopFrame }: ShouldStartLoadRequest) =>
     follow(url, isTopFrame ?? true);
-  // A new window would load in a web view of its own, past the rule above.
+  // A new window would load in a web view of its own, past the rule above: a web page opens in
+  // the system's browser, anything else nowhere.
   const handleOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const url = nativeEvent.targetUrl;
-    if (navigationDecision(url, true, allowedOrigins ?? []) !== 'block') void openAddress(url);
+    if (originOf(nativeEvent.targetUrl) !== null) void openAddress(nativeEvent.targetUrl);
   };
   const guarded: Partial<
     Pick<

@@ -453,6 +453,7 @@ describe('PaymentWebView', () => {
       ['a web page', 'https://elsewhere.example/help', true],
       ['a page of the gateway', GATEWAY_PAGE, true],
       ['a script address', 'javascript:alert(1)', false],
+      ['the empty page', 'about:blank', false],
     ])('a new window at %s (%s) opens outside: %s', async (_, address, outside) => {
       await openGateway();
       webPages.last().openWindow(address);
