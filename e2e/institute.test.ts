@@ -237,7 +237,13 @@ describe('institute staff', () => {
 
   it('scan a printed copy again on the same screen after a scan that brought no answer', async () => {
     const barcode = copy('VEL-2021-0001').barcode;
-    const camera = await makeCodeVideo({ text: barcode, symbology: 'code128' });
+    // The barcode shows after a white second: held up again once the camera is back.
+    const camera = await makeCodeVideo({
+      text: barcode,
+      symbology: 'code128',
+      blankSeconds: 1,
+      codeSeconds: 8,
+    });
     await withApp(
       async (app) => {
         const { page } = app;
@@ -252,7 +258,7 @@ describe('institute staff', () => {
           timeout: 20_000,
         });
         assert.match(page.url(), /\/InstituteAuditScanScreen$/);
-        // The camera comes back by itself and reads the barcode again.
+        // The camera comes back by itself and reads the barcode, shown to it again.
         await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
         await visibleText(page, `Barcode: ${barcode}`).waitFor();
         await visibleText(page, 'Print count: 2').waitFor();
