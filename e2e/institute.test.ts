@@ -51,13 +51,15 @@ async function drawCode(text: string, bcid: 'qrcode' | 'code128', scale: number)
 /**
  * One camera picture holding a document's QR code above a printed copy's barcode: the QR
  * scanner reads only the one, the audit scanner only the other, so one camera serves the whole
- * journey. Written once per pair of texts into the media folder.
+ * journey. The codes show for three seconds, then a white second, as a document taken away and
+ * held up again (a code still in view is not sent again). Written once per pair of texts into
+ * the media folder.
  */
 async function qrAndBarcodeVideo(qrText: string, barcode: string): Promise<string> {
   const width = 640;
   const height = 480;
   const id = createHash('sha256')
-    .update(JSON.stringify([qrText, barcode]))
+    .update(JSON.stringify([qrText, barcode, 'shown 3 s, away 1 s']))
     .digest('hex');
   const path = join(MEDIA_DIR, `qr-and-code128-${id.slice(0, 20)}.y4m`);
   if (existsSync(path)) return path;
@@ -76,8 +78,16 @@ async function qrAndBarcodeVideo(qrText: string, barcode: string): Promise<strin
   place(bar, height - bar.height - 10);
   const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
   mkdirSync(MEDIA_DIR, { recursive: true });
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  writeFileSync(path, Buffer.concat([header, luma, chroma]));
+  const blank = new Uint8Array(width * height).fill(255);
+  const frame = (picture: Uint8Array) => [Buffer.from('FRAME\n'), picture, chroma];
+  writeFileSync(
+    path,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`),
+      ...Array.from({ length: 15 }, () => frame(luma)).flat(),
+      ...Array.from({ length: 5 }, () => frame(blank)).flat(),
+    ]),
+  );
   return path;
 }
 
@@ -182,8 +192,10 @@ describe('institute staff', () => {
           ['user_id', MEERA.id],
         ]);
 
-        // "SCAN NEW" returns to the audit scan below, which reads the barcode again.
+        // "SCAN NEW" returns to the audit scan below, which reads the barcode once it is shown
+        // to it again.
         await visibleText(page, 'SCAN NEW').click();
+        await page.waitForURL(/\/InstituteAuditScanScreen$/);
         await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
         await expectLines();
         assert.equal((await audits()).length, 2);
@@ -237,7 +249,13 @@ describe('institute staff', () => {
 
   it('scan a printed copy again on the same screen after a scan that brought no answer', async () => {
     const barcode = copy('VEL-2021-0001').barcode;
-    const camera = await makeCodeVideo({ text: barcode, symbology: 'code128' });
+    // The barcode shows after a white second: held up again once the camera is back.
+    const camera = await makeCodeVideo({
+      text: barcode,
+      symbology: 'code128',
+      blankSeconds: 1,
+      codeSeconds: 8,
+    });
     await withApp(
       async (app) => {
         const { page } = app;
@@ -252,7 +270,7 @@ describe('institute staff', () => {
           timeout: 20_000,
         });
         assert.match(page.url(), /\/InstituteAuditScanScreen$/);
-        // The camera comes back by itself and reads the barcode again.
+        // The camera comes back by itself and reads the barcode, shown to it again.
         await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
         await visibleText(page, `Barcode: ${barcode}`).waitFor();
         await visibleText(page, 'Print count: 2').waitFor();

@@ -128,3 +128,36 @@ test('a signed-in student comes back to the list after a restart; one without do
     assert.equal(sentTo(await app.requests(), '/api/student_certificate.php').length, 2);
   });
 });
+
+test('a download answered as a success with something that is not a whole PDF is not saved', async () => {
+  await withApp(async (app) => {
+    const { page } = app;
+    await signIn(app, STUDENT);
+    await page.getByLabel(`Open document ${DOCUMENT_NO}`).click();
+    await page.waitForURL(/\/DocumentViewScreen$/);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-pdf-state="drawn"] canvas').length >= 1,
+    );
+    const original = Buffer.from(
+      await (await fetch(`${app.server.url}/files/Transcript%20VEL-2022-0007.pdf`)).arrayBuffer(),
+    );
+    let saved = 0;
+    page.on('download', () => saved++);
+    const overlay = page.getByText('Please wait downloading file......');
+    const answers: [string, string, Buffer][] = [
+      ['garbage', 'application/pdf', Buffer.from('\x00\x13 not a document at all')],
+      ['half the file', 'application/pdf', original.subarray(0, original.length / 2)],
+      ['JSON', 'application/json', Buffer.from('{"status":200,"message":"ok"}')],
+    ];
+    for (const [what, contentType, body] of answers) {
+      await page.route('**/files/Transcript*', (route) =>
+        route.fulfill({ status: 200, contentType, body }),
+      );
+      await page.getByLabel('Download').click();
+      await overlay.waitFor();
+      await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+      assert.equal(saved, 0, `${what} is not saved`);
+      await page.unroute('**/files/Transcript*');
+    }
+  });
+});

@@ -2,11 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import AppConfig from '../app/AppConfig';
+import { createHeldCode } from '../platform/heldCode';
 import { showToastMsg } from './Validation';
 
 /**
- * How long the camera stays away after a failed read: long enough to read the toast, and to
- * keep a code still held in front of the lens from being sent again at once.
+ * How long the camera stays away after a failed read: long enough to read the toast. (A code
+ * still held in front of the lens when it comes back is not sent again: see heldCode.ts.)
  */
 export const SCAN_AGAIN_DELAY_MS = 1500;
 
@@ -25,10 +26,12 @@ export function noAnswerText(generic: string): string {
 /**
  * The camera of a scan screen. It goes away on a read (`hideCamera`) and comes back whenever the
  * screen is shown again; after a read that led nowhere `scanAgain` shows the failure's text and
- * brings it back, so that the user can scan again without leaving the screen.
+ * brings it back, so that the user can scan again without leaving the screen. `heldCode`, for
+ * the screen's `CodeScanner`, remembers the code last sent for as long as the screen lives.
  */
 export function useScanCamera() {
   const [showCamera, setShowCamera] = useState(true);
+  const [heldCode] = useState(createHeldCode);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelScanAgain = useCallback(() => {
@@ -62,5 +65,5 @@ export function useScanCamera() {
     [cancelScanAgain],
   );
 
-  return { showCamera, setShowCamera, hideCamera, scanAgain };
+  return { showCamera, setShowCamera, hideCamera, scanAgain, heldCode };
 }

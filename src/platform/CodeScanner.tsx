@@ -8,7 +8,10 @@
 //     frameStyle={{ height: 100, borderColor: '#39FF14' }} />
 //
 // `active` false removes the camera (an empty area stays); true brings it back, ready for a
-// new code. The camera permission is asked here, with a short explanation; when it is refused
+// new code. The code just delivered is not delivered again while it stays in the camera's view
+// (heldCode.ts): a camera that comes back after a failed scan does not send the same document
+// again, however long it is held there; it must leave the view and come back. A desk scanner's
+// trigger or a picture picked is the person asking, and always a new read. The camera permission is asked here, with a short explanation; when it is refused
 // the scanner says so and offers the way to allow it, never a black box.
 //
 // Where the codes come from: `ScanningCamera` (the camera picture, which reports every text it
@@ -34,6 +37,7 @@ import {
 import { _openSettings } from '../components/dialogs';
 import { CODE_FORMATS, type CodeKind } from './codeFormats';
 import { HardwareScanner } from './HardwareScanner';
+import { createHeldCode, type HeldCode } from './heldCode';
 import { canReadPictures, readPictureCodes, type PictureCodes } from './pictureCodes';
 import { feelRead } from './readFeedback';
 import { ScanningCamera } from './ScanningCamera';
@@ -50,6 +54,11 @@ export type CodeScannerProps = {
   onRead: (text: string) => void;
   /** Changes to the aiming frame (size, border). */
   frameStyle?: StyleProp<ViewStyle>;
+  /**
+   * Remembers the code just delivered. A screen that takes the scanner out of its page for a
+   * while (and so starts a new one later) passes its own, kept for the screen's life.
+   */
+  heldCode?: HeldCode;
   /** Colour of the buttons of the permission notes. */
   accentColor?: string;
   style?: StyleProp<ViewStyle>;
@@ -134,22 +143,27 @@ function LiveCamera({
   kind,
   frameStyle,
   onCode,
+  heldCode,
   onMountError,
   pictureButton,
 }: {
   kind: CodeKind;
   frameStyle?: StyleProp<ViewStyle>;
   onCode: (text: string) => void;
+  heldCode: HeldCode;
   onMountError: () => void;
   pictureButton: ReactNode;
 }) {
   const [torchAvailable, setTorchAvailable] = useState(false);
   const [torch, setTorch] = useState(false);
+  // Once this camera is gone, nothing is known of what is in front of the lens.
+  useEffect(() => () => heldCode.paused(), [heldCode]);
   return (
     <>
       <ScanningCamera
         formats={CODE_FORMATS[kind]}
         onCode={onCode}
+        onWatching={() => heldCode.watching(Date.now())}
         onMountError={onMountError}
         torch={torch}
         onTorchAvailable={setTorchAvailable}
@@ -181,6 +195,7 @@ export function CodeScanner({
   kind,
   active,
   onRead,
+  heldCode: givenHeldCode,
   frameStyle,
   accentColor = '#D34A44',
   style,
@@ -198,12 +213,24 @@ export function CodeScanner({
   useEffect(() => {
     latestOnRead.current = onRead;
   });
-  const handleCode = useCallback((text: string) => {
-    if (delivered.current || text === '') return;
-    delivered.current = true;
-    feelRead();
-    latestOnRead.current(text);
-  }, []);
+  const [ownHeldCode] = useState(createHeldCode);
+  const heldCode = givenHeldCode ?? ownHeldCode;
+  const handleCode = useCallback(
+    (text: string) => {
+      if (delivered.current || text === '') return;
+      delivered.current = true;
+      heldCode.sent(text, Date.now());
+      feelRead();
+      latestOnRead.current(text);
+    },
+    [heldCode],
+  );
+  const handleCameraCode = useCallback(
+    (text: string) => {
+      if (heldCode.isNew(text, Date.now())) handleCode(text);
+    },
+    [heldCode, handleCode],
+  );
 
   // A picture read goes the camera read's way. Only the latest press counts, and nothing is said
   // once the scanner is no longer active (the screen has moved on).
@@ -235,9 +262,11 @@ export function CodeScanner({
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void getPermission();
+      // In the background the camera sees nothing: that time is no sign that a code has left.
+      else heldCode.paused();
     });
     return () => subscription.remove();
-  }, [getPermission]);
+  }, [getPermission, heldCode]);
 
   const retry = () => {
     setMountError(false);
@@ -299,7 +328,8 @@ export function CodeScanner({
         key={`${kind}-${attempt}`}
         kind={kind}
         frameStyle={frameStyle}
-        onCode={handleCode}
+        onCode={handleCameraCode}
+        heldCode={heldCode}
         onMountError={() => setMountError(true)}
         pictureButton={pictureButton}
       />

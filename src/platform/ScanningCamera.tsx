@@ -1,7 +1,7 @@
 // The camera picture of the code scanner, reading codes as it goes. On Android and iOS the
 // camera decodes by itself and may report the same code many times a second; the browser build
 // (ScanningCamera.web.tsx) reads the frames itself. `CodeScanner` keeps to one read per
-// activation on top of this.
+// activation on top of this, and tells a code still held in view from one shown again.
 //
 //   <ScanningCamera formats={CODE_FORMATS.qr} onCode={...} onMountError={...} />
 import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
@@ -15,6 +15,7 @@ export type { ScanningCameraProps } from './ScanningCamera.types';
 export function ScanningCamera({
   formats,
   onCode,
+  onWatching,
   onMountError,
   torch,
   onTorchAvailable,
@@ -38,7 +39,10 @@ export function ScanningCamera({
       enableTorch={torch}
       // The camera module does not tell whether the back camera has a torch; phones' back
       // cameras nearly all do, and on one without, lighting it does nothing.
-      onCameraReady={() => onTorchAvailable(true)}
+      onCameraReady={() => {
+        onTorchAvailable(true);
+        onWatching();
+      }}
       testID={testID}
     />
   );

@@ -26,6 +26,7 @@ function torchTrack(video: HTMLVideoElement): MediaStreamTrack | null {
 export function ScanningCamera({
   formats,
   onCode,
+  onWatching,
   onMountError,
   torch,
   onTorchAvailable,
@@ -45,8 +46,10 @@ export function ScanningCamera({
       .catch(() => latestOnTorchAvailable.current(false));
   }, [torch]);
   const latestOnCode = useRef(onCode);
+  const latestOnWatching = useRef(onWatching);
   useEffect(() => {
     latestOnCode.current = onCode;
+    latestOnWatching.current = onWatching;
   });
   useEffect(() => {
     // react-native-web's views are their DOM elements; the camera view renders one <video>.
@@ -71,10 +74,8 @@ export function ScanningCamera({
       stop = scanVideoFrames(video, {
         formats,
         reader: frameReader(),
-        onCode: (text) => {
-          observer.disconnect();
-          latestOnCode.current(text);
-        },
+        onCode: (text) => latestOnCode.current(text),
+        onFrameRead: () => latestOnWatching.current(),
       });
     };
     const observer = new MutationObserver(follow);

@@ -3,6 +3,22 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FileDownload } from './fileDownload.types';
 import { isWebAddress } from './addressScheme';
+import { NotAPdfError, PDF_MARKER_WINDOW, looksLikePdf } from './pdfBytes';
+
+/** The first and last bytes of a file, without reading the whole of it. */
+function fileEnds(file: File): { head: Uint8Array; tail: Uint8Array } {
+  const handle = file.open();
+  try {
+    const size = handle.size ?? 0;
+    handle.offset = 0;
+    const head = handle.readBytes(Math.min(size, PDF_MARKER_WINDOW));
+    handle.offset = Math.max(0, size - PDF_MARKER_WINDOW);
+    const tail = handle.readBytes(Math.min(size, PDF_MARKER_WINDOW));
+    return { head, tail };
+  } finally {
+    handle.close();
+  }
+}
 
 export type { FileDownload } from './fileDownload.types';
 
@@ -11,8 +27,20 @@ export const fileDownload = {
 
   async downloadFile(address, localPath) {
     if (!isWebAddress(address)) throw new Error('not a web address');
-    // Without `idempotent` a second download of the same document would reject.
-    await File.downloadFileAsync(address, new File(localPath), { idempotent: true });
+    // Fetched beside its place and moved there only once it is a whole PDF: a broken answer
+    // neither shows as a download nor replaces an earlier good one. Without `idempotent` a
+    // second download at the same path would reject.
+    const partial = new File(`${localPath}.part`);
+    await File.downloadFileAsync(address, partial, { idempotent: true });
+    let whole = false;
+    try {
+      const { head, tail } = fileEnds(partial);
+      whole = looksLikePdf(head, tail);
+      if (whole) partial.moveSync(new File(localPath), { overwrite: true });
+    } finally {
+      if (!whole && partial.exists) partial.delete();
+    }
+    if (!whole) throw new NotAPdfError();
   },
 
   // Android hands the file to the app the user picks for its type, with read access to it

@@ -1,5 +1,6 @@
 import type { FileDownload } from './fileDownload.types';
 import { isWebAddress } from './addressScheme';
+import { NotAPdfError, PDF_MARKER_WINDOW, looksLikePdf } from './pdfBytes';
 
 export type { FileDownload } from './fileDownload.types';
 
@@ -14,7 +15,13 @@ export const fileDownload = {
     if (!isWebAddress(address)) throw new Error('not a web address');
     const response = await fetch(address);
     if (!response.ok) throw new Error(`download answered ${response.status}`);
-    downloaded.set(localPath, await response.blob());
+    const blob = await response.blob();
+    const bytes = async (part: Blob) => new Uint8Array(await part.arrayBuffer());
+    const head = await bytes(blob.slice(0, PDF_MARKER_WINDOW));
+    const tail = await bytes(blob.slice(Math.max(0, blob.size - PDF_MARKER_WINDOW)));
+    // An earlier good download at this path stays.
+    if (!looksLikePdf(head, tail)) throw new NotAPdfError();
+    downloaded.set(localPath, blob);
   },
 
   async openFile(localPath, mimeType) {

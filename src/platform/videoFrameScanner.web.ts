@@ -1,6 +1,7 @@
 // Reads codes from a playing camera video at the camera's own pace: every new frame is copied
-// and read, one read at a time, until a code is found. A frame that comes while a read runs is
-// not queued: when the read ends, the video's newest frame is read at once.
+// and read, one read at a time, for as long as the camera runs. A frame that comes while a read
+// runs is not queued: when the read ends, the video's newest frame is read at once. A code held
+// in view is reported frame after frame: the scanner above tells from that when it has left.
 //
 //   const stop = scanVideoFrames(video, { formats: ['qr'], reader: frameReader(), onCode });
 //   stop(); // when the camera goes away; a read that ends afterwards is dropped
@@ -24,8 +25,10 @@ export type VideoLike = {
 export type FrameScanOptions = {
   formats: readonly BarcodeType[];
   reader: FrameReader;
-  /** The first non-empty text read; nothing is read after it. */
+  /** Each non-empty text of each frame read. */
   onCode: (text: string) => void;
+  /** After each frame read, whatever it held. */
+  onFrameRead?: () => void;
   /** A copy of the video's current frame; `createImageBitmap(video)` unless given. */
   copyFrame?: (video: VideoLike) => Promise<ImageBitmap>;
   /** Display-frame timer for browsers without video-frame callbacks. */
@@ -41,6 +44,7 @@ export function scanVideoFrames(video: VideoLike, options: FrameScanOptions): ()
     formats,
     reader,
     onCode,
+    onFrameRead,
     copyFrame = (v: VideoLike) => createImageBitmap(v as HTMLVideoElement),
     requestFrame = (callback: () => void) => requestAnimationFrame(callback),
     cancelFrame = (handle: number) => cancelAnimationFrame(handle),
@@ -64,11 +68,9 @@ export function scanVideoFrames(video: VideoLike, options: FrameScanOptions): ()
         return;
       }
       const texts = await reader.read(frame, formats);
-      const text = texts.find((t) => t !== '');
-      if (!stopped && text !== undefined) {
-        stopped = true;
-        cancel();
-        onCode(text);
+      if (!stopped) {
+        onFrameRead?.();
+        for (const text of texts) if (text !== '' && !stopped) onCode(text);
       }
     } catch {
       // A frame that cannot be copied or read (the stream stopping, a decoder hiccup) is

@@ -83,7 +83,7 @@ describe('the staff sign-in with generated answers', () => {
 });
 
 describe('the individual sign-in with generated answers', () => {
-  it('stores the record as sent on 200, shows the message otherwise, nothing without an answer', async () => {
+  it('stores the record as sent on 200, shows the message otherwise, the failure without an answer', async () => {
     await fc.assert(
       fc.asyncProperty(
         envelopes(userRecord, accountStatus),
@@ -112,7 +112,11 @@ describe('the individual sign-in with generated answers', () => {
                 return;
               }
               await settlesOn('VerifierLoginScreen');
-              expect(run.toasts()).toEqual(parsed === null ? [] : [text(parsed.message)]);
+              // No answer, or a success without the user's record, is told as the failure.
+              const failed = parsed === null || parsed.status === 200;
+              expect(run.toasts()).toEqual([
+                failed ? 'Something went wrong. Please try again later' : text(parsed.message),
+              ]);
               expect(storedRecords(run.storage)).toEqual({});
             },
           );

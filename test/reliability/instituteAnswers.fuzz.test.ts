@@ -22,6 +22,14 @@ import { DECISION_RUNS, envelopes, fieldText, recordText, statusOf } from './gen
 
 const runs = { numRuns: DECISION_RUNS };
 
+/** A success is one only with the scan's record: otherwise it ends as no answer. */
+function expectStoredIfRecord(outcome: unknown, data: unknown) {
+  const value = record(data);
+  if (value !== null && Object.keys(value).length > 0)
+    expect(outcome).toEqual({ kind: 'stored', data });
+  else expect(outcome).toEqual({ kind: 'noAnswer', toast: NO_ANSWER_TEXT });
+}
+
 const instituteRecord = {
   serialNo: fieldText('SN-1', 17, ''),
   fileUrl: fieldText('https://docs.example/c.pdf', ''),
@@ -50,7 +58,7 @@ describe('the institute QR scan answer', () => {
           if (outcome.kind === 'refused')
             expectToast(outcome.toast, field(answer.data, 'message'), NO_ANSWER_TEXT);
         } else if (answer.status === 200) {
-          expect(outcome).toEqual({ kind: 'stored', data: answer.data });
+          expectStoredIfRecord(outcome, answer.data);
         } else {
           expect(outcome.kind).toBe('refused');
           if (outcome.kind === 'refused')
@@ -139,7 +147,7 @@ describe('the audit scan answer', () => {
           const outcome = auditScanOutcome(answer);
           if (answer === null) return expect(outcome.kind).toBe('noAnswer');
           if (loosely(answer.status, 200)) {
-            expect(outcome).toEqual({ kind: 'stored', data: answer.data });
+            expectStoredIfRecord(outcome, answer.data);
           } else {
             expect(outcome.kind).toBe('refused');
             if (outcome.kind === 'refused')

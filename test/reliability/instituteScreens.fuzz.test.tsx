@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT } from '../../src/screens/institute/scanOutcomes';
 import { fakeCamera } from '../fakeCamera';
-import { expectToast, field, loosely } from './answerRules';
+import { expectToast, field, loosely, record } from './answerRules';
 import { envelopes, fieldText, SCREEN_RUNS, statusOf } from './generatedAnswers';
 import {
   runApp,
@@ -52,6 +52,12 @@ async function read(text: string) {
   await act(async () => fakeCamera.show(text));
 }
 
+/** A success carries the scan's record; without one it is handled as no answer. */
+function carriesRecord(data: unknown): boolean {
+  const value = record(data);
+  return value !== null && Object.keys(value).length > 0;
+}
+
 describe('the institute QR scan with generated answers', () => {
   it('stores and opens the details only on 200, and otherwise returns to the main screen', async () => {
     await fc.assert(
@@ -69,6 +75,12 @@ describe('the institute QR scan with generated answers', () => {
             async (run) => {
               await read(CODE);
               const parsed = answer.parsed();
+              if (parsed?.status === 200 && !carriesRecord(parsed.data)) {
+                await settlesOn('InstituteMainScreen');
+                expect(run.toasts()).toEqual([NO_ANSWER_TEXT]);
+                expect(storedRecords(run.storage)).toEqual({ USERDATA: STAFF });
+                return;
+              }
               if (parsed?.status === 200 && failWrites) {
                 // The record could not be written: the details would show an older one. The user
                 // is told so, not that the scan worked, and is back on the main screen.
@@ -140,7 +152,7 @@ describe('the audit scan with generated answers', () => {
             async (run) => {
               await read(BARCODE);
               const parsed = answer.parsed();
-              if (parsed === null) {
+              if (parsed === null || (loosely(parsed.status, 200) && !carriesRecord(parsed.data))) {
                 await soon(() => expect(run.toasts()).toEqual([NO_ANSWER_TEXT]));
                 await settlesOn('InstituteAuditScanScreen');
                 expect(fakeCamera.openCameras()).toBe(0);

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeCamera } from '../../../test/fakeCamera';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { CAMERA_TEXTS, CodeScanner, type CodeKind } from '../CodeScanner';
+import { LEFT_VIEW_MS, createHeldCode } from '../heldCode';
 import * as toast from '../toast';
 
 jest.mock('expo-camera', () => require('../../../test/fakeCamera'));
@@ -60,6 +61,115 @@ describe('one read per activation', () => {
     act(() => fakeCamera.show(''));
     act(() => fakeCamera.show('real'));
     expect(onRead.mock.calls).toEqual([['real']]);
+  });
+});
+
+describe('a code still in view after it was sent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The camera sees `text` for `ms`, reporting it every 100 ms as cameras do. */
+  function hold(text: string, ms: number) {
+    for (let at = 0; at < ms; at += 100) {
+      act(() => fakeCamera.show(text));
+      act(() => jest.advanceTimersByTime(100));
+    }
+  }
+  /** The camera runs and sees no code for `ms`. */
+  function away(ms: number) {
+    act(() => jest.advanceTimersByTime(ms));
+  }
+  function comeBack(rerender: (next: { active?: boolean }) => void) {
+    rerender({ active: false });
+    away(2000);
+    rerender({ active: true });
+    act(() => fakeCamera.ready());
+  }
+
+  it('is not delivered again when the camera comes back, however long it stays', () => {
+    const { onRead, rerender } = renderScanner();
+    hold('KEY-1', 300);
+    comeBack(rerender);
+    hold('KEY-1', 20_000);
+    expect(onRead.mock.calls).toEqual([['KEY-1']]);
+  });
+
+  it('is delivered again once it has left the view and come back', () => {
+    const { onRead, rerender } = renderScanner();
+    hold('KEY-1', 300);
+    comeBack(rerender);
+    hold('KEY-1', 1000);
+    away(LEFT_VIEW_MS);
+    hold('KEY-1', 300);
+    expect(onRead.mock.calls).toEqual([['KEY-1'], ['KEY-1']]);
+  });
+
+  it('is delivered again when it was gone from the moment the camera came back', () => {
+    const { onRead, rerender } = renderScanner();
+    hold('KEY-1', 300);
+    comeBack(rerender);
+    away(LEFT_VIEW_MS);
+    hold('KEY-1', 300);
+    expect(onRead.mock.calls).toEqual([['KEY-1'], ['KEY-1']]);
+  });
+
+  it('counts no time while the app is in the background', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const appStateListeners = () => listeners;
+    const { onRead, rerender } = renderScanner();
+    hold('KEY-1', 300);
+    comeBack(rerender);
+    hold('KEY-1', 300);
+    act(() => appStateListeners().forEach((listener) => listener('background')));
+    away(5000);
+    act(() => appStateListeners().forEach((listener) => listener('active')));
+    hold('KEY-1', 1000);
+    expect(onRead.mock.calls).toEqual([['KEY-1']]);
+    jest.restoreAllMocks();
+  });
+
+  it('does not hold back another code', () => {
+    const { onRead, rerender } = renderScanner();
+    hold('KEY-1', 300);
+    comeBack(rerender);
+    hold('KEY-1', 300);
+    hold('KEY-2', 100);
+    expect(onRead.mock.calls).toEqual([['KEY-1'], ['KEY-2']]);
+  });
+
+  it('is remembered across scanners that share a memory, as a screen that hides its scanner', () => {
+    const heldCode = createHeldCode();
+    const onRead = jest.fn();
+    const first = render(<CodeScanner kind="qr" active onRead={onRead} heldCode={heldCode} />);
+    hold('KEY-1', 300);
+    first.unmount();
+    render(<CodeScanner kind="qr" active onRead={onRead} heldCode={heldCode} />);
+    act(() => fakeCamera.ready());
+    hold('KEY-1', 2000);
+    expect(onRead.mock.calls).toEqual([['KEY-1']]);
+  });
+
+  it('is delivered again by a desk scanner: its trigger is a new read', () => {
+    const { onRead, rerender } = renderScanner();
+    hold('KEY-1', 300);
+    comeBack(rerender);
+    const field = screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
+    let typed = '';
+    for (const char of 'KEY-1') {
+      typed += char;
+      fireEvent.changeText(field, typed);
+      act(() => jest.advanceTimersByTime(5));
+    }
+    fireEvent(field, 'submitEditing');
+    expect(onRead.mock.calls).toEqual([['KEY-1'], ['KEY-1']]);
+    // And the camera, which still sees it, does not send it a third time.
+    comeBack(rerender);
+    hold('KEY-1', 2000);
+    expect(onRead).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -128,20 +128,26 @@ describe('reading at the camera pace', () => {
     expect(pending).toHaveLength(1);
   });
 
-  it('stops after the first code: later frames are neither copied nor read', async () => {
+  it('goes on reading after a code: each frame reports its texts, a held code again and again', async () => {
     const camera = fakeVideo();
     const { reader, pending } = scriptedReader();
-    const { onCode, copies } = start(camera.video, reader);
+    const onFrameRead = jest.fn();
+    const { onCode, copies } = start(camera.video, reader, { onFrameRead });
     camera.present();
     await flush();
-    pending.shift()!.resolve(['A', 'B']);
+    pending.shift()!.resolve(['A', '', 'B']);
     await flush();
     camera.present();
+    await flush();
+    pending.shift()!.resolve(['A']);
+    await flush();
     camera.present();
     await flush();
-    expect(onCode.mock.calls).toEqual([['A']]);
-    expect(copies).toHaveLength(1);
-    expect(camera.waiting()).toBe(0);
+    pending.shift()!.resolve([]);
+    await flush();
+    expect(onCode.mock.calls).toEqual([['A'], ['B'], ['A']]);
+    expect(copies).toHaveLength(3);
+    expect(onFrameRead).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -44,9 +44,17 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
     // Backed out while the request ran: the user gave up signing in.
     if (!live()) return;
     closeActivityIndicator();
-    // No answer: the form stays as it was.
-    if (answer === null || answer === undefined) return;
-    const data = asRecord(answer.data);
+    // No answer, or a success that brings no user record: the form stays as it was, and the
+    // user is told, as the other sign-ins tell.
+    const data = asRecord(answer?.data);
+    if (
+      answer === null ||
+      answer === undefined ||
+      (statusIs(answer.status, 200) && data === null)
+    ) {
+      showToastMsg(SOMETHING_WENT_WRONG);
+      return;
+    }
     if (!statusIs(answer.status, 200) || data === null) {
       showErrorToastMsg(asText(answer.message));
       return;

@@ -11,6 +11,16 @@ export type ScanOutcome =
   | { kind: 'refused'; toast: string }
   | { kind: 'noAnswer'; toast: string };
 
+/**
+ * A success must carry the scan's record: a 200 without one (no `data`, an empty record, a text
+ * or a list) is as good as no answer, and must neither be told as a success nor replace the
+ * scan stored before.
+ */
+function carriesRecord(data: unknown): boolean {
+  const record = asRecord(data);
+  return record !== null && Object.keys(record).length > 0;
+}
+
 // A refusal without a message still tells the user something went wrong.
 function messageOr(value: unknown): string {
   return asText(value) || NO_ANSWER_TEXT;
@@ -24,14 +34,20 @@ export function qrScanOutcome(answer: Answer | null | undefined): ScanOutcome {
   if (!answer) return { kind: 'noAnswer', toast: NO_ANSWER_TEXT };
   if (statusIs(answer.status, 2))
     return { kind: 'refused', toast: messageOr(asRecord(answer.data)?.message) };
-  if (statusIs(answer.status, 200)) return { kind: 'stored', data: answer.data };
+  if (statusIs(answer.status, 200))
+    return carriesRecord(answer.data)
+      ? { kind: 'stored', data: answer.data }
+      : { kind: 'noAnswer', toast: NO_ANSWER_TEXT };
   return { kind: 'refused', toast: messageOr(answer.message) };
 }
 
 /** The audit scan's answer: here 200 as a number or as text is a success. */
 export function auditScanOutcome(answer: Answer | null | undefined): ScanOutcome {
   if (!answer) return { kind: 'noAnswer', toast: NO_ANSWER_TEXT };
-  if (statusLooselyIs(answer.status, 200)) return { kind: 'stored', data: answer.data };
+  if (statusLooselyIs(answer.status, 200))
+    return carriesRecord(answer.data)
+      ? { kind: 'stored', data: answer.data }
+      : { kind: 'noAnswer', toast: NO_ANSWER_TEXT };
   return { kind: 'refused', toast: messageOr(answer.message) };
 }
 

@@ -35,6 +35,8 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   // Read once, for the list; the sign-out reads the record again when it is pressed.
   const { ready: userReady } = useStoredRecord<Record<string, unknown>>('USERDATA');
   const [loadFailed, setLoadFailed] = useState(false);
+  // While the list is being asked for, it is not known to be empty.
+  const [asking, setAsking] = useState(true);
   const live = useLive();
   // The overlay of this screen never shows a text.
   const { loading, loaderText, showLoader, closeActivityIndicator, _callForLogoutAPI } =
@@ -58,11 +60,14 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
 
   const _getDocumentList = async (enrollmentNo: string) => {
     showLoader();
+    setAsking(true);
+    setLoadFailed(false);
     const api = new StudentApi();
     await api.getDocuments([['enrollno', enrollmentNo]]);
     // A list that comes after the screen has gone (signed out meanwhile) has nobody to tell.
     if (!live()) return;
     closeActivityIndicator();
+    setAsking(false);
     const outcome = textOutcome(api.getRespData());
     // No answer is no list: the screen offers to ask again instead of claiming there is none.
     setLoadFailed(outcome.kind === 'noAnswer');
@@ -73,7 +78,11 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
 
   const _getAsyncData = () =>
     userReady.then((record) => {
-      if (record === null || !live()) return;
+      if (!live()) return;
+      if (record === null) {
+        setAsking(false);
+        return;
+      }
       return _getDocumentList(asText(record.enrollment_no));
     });
 
@@ -124,6 +133,8 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
           onRetry={() => void _getAsyncData()}
           testID="documents-load-failed"
         />
+      ) : asking && data.length === 0 ? (
+        <View style={styles.empty} testID="documents-waiting" />
       ) : data.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No documents available!</Text>

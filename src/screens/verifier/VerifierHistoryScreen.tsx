@@ -33,7 +33,9 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader(
     'Please wait while loading...',
   );
-  const [lists, setLists] = useState<HistoryLists>({ scanVexaData: [], scanQRData: [] });
+  // Null until the server has answered: while it is being asked, the history is not known to be
+  // empty, and the tabs say nothing.
+  const [lists, setLists] = useState<HistoryLists | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
 
   const handleBackPress = () => navigateTo('VerifierMainScreen');
@@ -57,9 +59,12 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
       if (!live) return;
       closeActivityIndicator();
       // No answer is not an empty history: the tabs offer to ask again.
-      if (answer === null) setLoadFailed(true);
-      else if (statusIs(answer.status, 200)) setLists(splitHistory(answer.data));
-      else if (REFUSALS.some((code) => statusIs(answer.status, code)))
+      if (answer === null) {
+        setLoadFailed(true);
+        return;
+      }
+      setLists(splitHistory(statusIs(answer.status, 200) ? answer.data : []));
+      if (REFUSALS.some((code) => statusIs(answer.status, code)))
         showServerRefusal(asText(answer.message));
       else if (statusIs(answer.status, 403)) {
         showServerRefusal(asText(answer.message));
@@ -75,6 +80,7 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
 
   const retry = () => {
     setLoadFailed(false);
+    setLists(null);
     setAttempt((count) => count + 1);
   };
 
@@ -107,6 +113,8 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
           {() =>
             loadFailed ? (
               <HistoryFailed onRetry={retry} />
+            ) : lists === null ? (
+              <View style={styles.screen} testID="history-waiting" />
             ) : (
               <SecureHistoryTab list={lists.scanVexaData} navigation={navigation} />
             )
@@ -123,6 +131,8 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
           {() =>
             loadFailed ? (
               <HistoryFailed onRetry={retry} />
+            ) : lists === null ? (
+              <View style={styles.screen} />
             ) : (
               <QrHistoryTab list={lists.scanQRData} />
             )

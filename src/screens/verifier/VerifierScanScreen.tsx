@@ -41,7 +41,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const { navigation, navigateTo } = useAppNavigation();
   const { ready: userReady } = useStoredRecord<UserRecord>('USERDATA');
   const { loading, loaderText, showLoader, closeActivityIndicator } = useLoader('Scanning...');
-  const { showCamera, setShowCamera, hideCamera, scanAgain } = useScanCamera();
+  const { showCamera, setShowCamera, hideCamera, scanAgain, heldCode } = useScanCamera();
   const [showHideBangdu, setShowHideBangdu] = useState(false);
   const [PAYURL, setPAYURL] = useState('');
   const [token, setToken] = useState('');
@@ -261,6 +261,8 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
             kind="qr"
             active={showCamera}
             onRead={onSuccess}
+            // The payment page replaces the scanner: the code sent is remembered across it.
+            heldCode={heldCode}
             accentColor={ROLE_COLORS.verifier}
             style={styles.camera}
           />

@@ -226,14 +226,20 @@ describe('individual sign-in', () => {
     expect(await readRecord('USERDATA')).toBeNull();
   });
 
-  it('with no answer hides the overlay and stays quietly', async () => {
-    server.on('user-login', { fail: true });
+  it.each([
+    ['no answer', { fail: true as const }],
+    ['a body that is not JSON', { raw: '<html/>' }],
+    ['200 without the user record', { json: { status: 200, message: 'Welcome' } }],
+  ])('on %s says something went wrong, stores nothing and keeps the form', async (_, reply) => {
+    server.on('user-login', reply);
     await open();
     fill('asha', 'pw');
     await press('LOGIN');
-    expect(toasts).not.toHaveBeenCalled();
+    expect(toasts.mock.calls).toEqual([['Something went wrong. Please try again later']]);
+    expect(await readRecord('USERDATA')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(currentRoute()).toBe('VerifierLoginScreen');
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('asha');
   });
 
   it('opens the sign-up, and back leads home', async () => {

@@ -112,6 +112,13 @@ describe('the audit scan', () => {
       },
     ],
     [
+      'a success without its record',
+      () => {
+        server.on(AUDIT, { json: { status: 200, message: 'ok' } });
+        return null;
+      },
+    ],
+    [
       'an answer that cannot be stored',
       () => {
         const storage = createMemoryStorage();

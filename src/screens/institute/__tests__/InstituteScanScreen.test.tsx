@@ -139,6 +139,9 @@ describe('every other answer ends on the main screen with a toast', () => {
       'Document found',
     ],
     ['a refusal', { json: { status: 403, message: 'Sign in again' } }, 'Sign in again'],
+    // A success must bring the scan's record: without one it is no answer.
+    ['200 without a record', { json: { status: 200 } }, SORRY],
+    ['200 with an empty record', { json: { status: 200, message: 'ok', data: {} } }, SORRY],
   ])('%s', async (_, reply, text) => {
     server.on(SCAN, reply);
     await openScan();
@@ -147,6 +150,7 @@ describe('every other answer ends on the main screen with a toast', () => {
     expect(toasts).toHaveBeenLastCalledWith(text);
     // Every way a scan can fail is drawn as an error, not as the success toast's look.
     expect(errorToasts).toHaveBeenLastCalledWith(text);
+    expect(toasts).not.toHaveBeenCalledWith('QR code scanned successfully.');
     expect(stackRoutes()).toEqual(['InstituteMainScreen']);
     expect(await readRecord('CERTIFICATESCANNEDDATA')).toEqual(OLD);
     expect(screen.queryByTestId('loader')).toBeNull();

@@ -38,6 +38,22 @@ describe('the QR scan answer, in the order of its tests', () => {
   });
 });
 
+// A success without the scan's record is no success, for either scan.
+describe.each([
+  ['QR', qrScanOutcome],
+  ['audit', auditScanOutcome],
+])('a %s scan answered 200 without a record', (_, outcomeOf) => {
+  it.each([
+    ['no data', { status: 200 }],
+    ['data null', { status: 200, message: 'ok', data: null }],
+    ['an empty record', { status: 200, data: {} }],
+    ['a list', { status: 200, data: [{ key: 'B1' }] }],
+    ['a text', { status: 200, data: 'B1' }],
+  ])('%s is no answer', (_, answer) => {
+    expect(outcomeOf(answer)).toEqual({ kind: 'noAnswer', toast: SORRY });
+  });
+});
+
 describe('the audit scan answer', () => {
   it.each([
     ['no answer', undefined, { kind: 'noAnswer', toast: SORRY }],

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { exitApp, pressHardwareBack } from '../../../../test/fakeBackButton';
 import { openMenu } from '../../../../test/popupMenu';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
-import type { ScriptedServer } from '../../../../test/scriptedServer';
+import type { ScriptedReply, ScriptedServer } from '../../../../test/scriptedServer';
 import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
 import { navigationRef } from '../../../app/navigationRef';
@@ -146,6 +146,23 @@ describe('the document list', () => {
     ]);
     expect(screen.queryByText('The documents could not be loaded.')).toBeNull();
     expect(screen.getAllByText(/^Document Id: /)).toHaveLength(3);
+  });
+
+  it('says nothing about an empty list while it is being asked for, a retry too', async () => {
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    server.on('student_certificate.php', () => new Promise((resolve) => (answer = resolve)));
+    await renderApp({ stack: [{ name: 'DocumentListScreen' }], store: { USERDATA: STUDENT } });
+    await waitFor(() => expect(server.sent('student_certificate.php')).toHaveLength(1));
+    expect(screen.queryByText('No documents available!')).toBeNull();
+    await act(async () => answer({ fail: true }));
+    expect(await screen.findByText('The documents could not be loaded.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    await waitFor(() => expect(server.sent('student_certificate.php')).toHaveLength(2));
+    expect(screen.queryByText('No documents available!')).toBeNull();
+    expect(screen.queryByText('The documents could not be loaded.')).toBeNull();
+    await act(async () => answer({ json: { status: 'true', Data: [] } }));
+    expect(await screen.findByText('No documents available!')).toBeTruthy();
   });
 
   it('takes the launch screen down, as a signed-in student starts here', async () => {

@@ -131,6 +131,30 @@ describe('VerifierHistoryScreen', () => {
     expect(screen.queryByText('The history could not be loaded.')).toBeNull();
   });
 
+  it('says nothing about an empty history while it is being asked for, a retry too', async () => {
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    const held = () => new Promise<ScriptedReply>((resolve) => (answer = resolve));
+    server.on('scan-history', held);
+    await renderApp({
+      stack: [{ name: 'VerifierMainScreen' }, { name: 'VerifierHistoryScreen' }],
+      store: { USERDATA: USER },
+    });
+    await waitFor(() => expect(server.sent('scan-history')).toHaveLength(1));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('No history available!')).toBeNull();
+    showTab('QR');
+    expect(screen.queryByText('No history available!')).toBeNull();
+    await act(async () => answer({ fail: true }));
+    expect(await screen.findByText('The history could not be loaded.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    await waitFor(() => expect(server.sent('scan-history')).toHaveLength(2));
+    expect(screen.queryByText('No history available!')).toBeNull();
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
+    await act(async () => answer({ json: { status: 200, data: [] } }));
+    expect(await screen.findByText('No history available!')).toBeTruthy();
+  });
+
   it('sends the user to sign in again on 403', async () => {
     await openHistory({ json: { status: 403, message: 'Session expired' } });
     await waitFor(() => expect(currentRoute()).toBe('VerifierLoginScreen'));

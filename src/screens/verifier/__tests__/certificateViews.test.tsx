@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../../app/routes';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
@@ -139,5 +139,41 @@ describe('CertificateViewScreen', () => {
     const view = await openCertificate({ certificateData: { Path: PDF } });
     pressHardwareBack(view);
     await waitFor(() => expect(currentRoute()).toBe('VerifierMainScreen'));
+  });
+});
+
+describe.each([
+  [
+    'CertificateViewScreen',
+    () => openCertificate({ certificateData: { Path: PDF }, dataAboveCertificate: 'S' }),
+    'The certificate could not be loaded.',
+  ],
+  [
+    'CertificateViewScreen1',
+    () =>
+      renderApp({
+        stack: [
+          { name: 'VerifierMainScreen' },
+          { name: 'VerifierHistoryScreen' },
+          {
+            name: 'CertificateViewScreen1',
+            params: { certificateData: { document_id: 'D-1', pdf_url: PDF } },
+          },
+        ],
+        store: { USERDATA: { id: 1, access_token: 't' } },
+      }),
+    'The document could not be loaded.',
+  ],
+])('%s with a PDF that cannot be loaded', (_, open, failure) => {
+  it('says so instead of a blank area, and loads it again on request', async () => {
+    await open();
+    await waitFor(() => expect(loadedPdf()).not.toBeNull());
+    const address = loadedPdf();
+    act(() => screen.getByTestId('pdf-document').props.onError(new Error('404 Not Found')));
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(loadedPdf()).toBeNull();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(loadedPdf()).toBe(address);
   });
 });
