@@ -206,7 +206,9 @@ export function documentServer(state: StandInState, secrets: Secrets): Hono<Env>
   });
 
   route('resend-otp', (c, form) => {
-    if (!state.resendOtp(form.text('mobile_no'))) {
+    const outcome = state.resendOtp(form.text('mobile_no'));
+    if ('conflict' in outcome) return json(c, refusal('resend-otp', 409, outcome.conflict));
+    if ('refusal' in outcome) {
       return json(
         c,
         refusal('resend-otp', 400, 'No registration is waiting for this mobile number.'),

@@ -2,7 +2,10 @@
 //   npm run server                      (HOST=127.0.0.1 PORT=8080 by default)
 //   npx tsx server/index.ts --host 0.0.0.0 --port 9000 --static dist
 // Settings: HOST, PORT, STANDIN_STATIC_DIR, STANDIN_TEST_MODE=1 (loopback hosts only),
-// STANDIN_APP_ORIGINS, STANDIN_API_KEY, STANDIN_GATEWAY_API_KEY, STANDIN_GATEWAY_AUTH_TOKEN.
+// STANDIN_APP_ORIGINS, STANDIN_TLS_CERT and STANDIN_TLS_KEY (PEM files: serves https),
+// STANDIN_API_KEY, STANDIN_GATEWAY_API_KEY, STANDIN_GATEWAY_AUTH_TOKEN.
+import { readFileSync } from 'node:fs';
+
 import { StandInState } from './state';
 import { startServer } from './server';
 
@@ -50,7 +53,15 @@ async function main(): Promise<void> {
     .split(',')
     .map((origin: string) => origin.trim())
     .filter(Boolean);
-  const server = await startServer({ host, port, staticDir, testMode, appOrigins, log: say });
+  const certFile = flag(args, 'tls-cert') ?? process.env.STANDIN_TLS_CERT;
+  const keyFile = flag(args, 'tls-key') ?? process.env.STANDIN_TLS_KEY;
+  if ((certFile === undefined) !== (keyFile === undefined))
+    throw new Error('https needs both a certificate (--tls-cert) and its key (--tls-key).');
+  const tls =
+    certFile !== undefined && keyFile !== undefined
+      ? { cert: readFileSync(certFile, 'utf8'), key: readFileSync(keyFile, 'utf8') }
+      : undefined;
+  const server = await startServer({ host, port, staticDir, testMode, appOrigins, tls, log: say });
   say(`Veldara stand-in server on ${server.url}`);
   say(`  the app:          ${server.url}/`);
   say(`  sample codes:     ${server.url}/samples`);

@@ -1,3 +1,5 @@
+import type { Server, Socket } from 'node:net';
+
 import type { MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
@@ -65,3 +67,18 @@ export const SERVER_TIMEOUTS = {
   keepAliveTimeout: 5_000,
   connectionsCheckingInterval: 1_000,
 } as const;
+
+/**
+ * Node's `headersTimeout` starts with a request's first byte, so a connection that never sends one
+ * would stay open for good (a port scan, a stalled phone, many of them at once). Such a
+ * connection is closed once the headers' time has passed without a byte.
+ */
+export function closeSilentConnections(server: Server, ms: number): void {
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, ms);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
+}

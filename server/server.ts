@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -11,8 +12,8 @@ import { gatewayRelay, RELAY_PATH } from './gatewayRelay';
 import { secretsFromEnv, type Secrets } from './config';
 import { pushBounded } from './bounded';
 import { json, type Env, type Fields } from './http';
-import { bodyLimits, SERVER_TIMEOUTS } from './limits';
 import { appLinkFiles } from './appLinks';
+import { bodyLimits, closeSilentConnections, SERVER_TIMEOUTS } from './limits';
 import { peoplePages } from './pages';
 import { paymentSites } from './payments';
 import { certificatePdf } from './pdfs';
@@ -51,6 +52,11 @@ export type ServerOptions = {
    */
   appOrigins?: string[];
   secrets?: Secrets;
+  /**
+   * Serves https with this certificate and key (PEM texts): a browser on another device grants
+   * Web Crypto, and with it the app's protected storage, only to https pages.
+   */
+  tls?: { cert: string; key: string };
   /** Shorter HTTP timeouts than the usual few seconds (tests of the timeouts themselves). */
   timeouts?: Partial<Record<keyof typeof SERVER_TIMEOUTS, number>>;
   /** Where the access log and the SMS and e-mail stand-ins go; silent unless given. */
@@ -202,22 +208,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw new Error(`Test mode listens on a loopback address only, not on ${host}.`);
   }
   const { app, state, testToken } = await createApp(options);
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const listen = { fetch: app.fetch, port: options.port ?? 8080, hostname: host };
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve(
-      {
-        fetch: app.fetch,
-        port: options.port ?? 8080,
-        hostname: host,
-        serverOptions: { ...SERVER_TIMEOUTS, ...options.timeouts },
-      },
-      () => resolve(s),
-    );
+    const s = options.tls
+      ? serve(
+          {
+            ...listen,
+            createServer: createTlsServer,
+            // A handshake is held to the headers' time too.
+            serverOptions: {
+              ...timeouts,
+              ...options.tls,
+              handshakeTimeout: timeouts.headersTimeout,
+            },
+          },
+          () => resolve(s),
+        )
+      : serve({ ...listen, serverOptions: timeouts }, () => resolve(s));
     s.once('error', reject);
   });
+  closeSilentConnections(server, timeouts.headersTimeout);
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
     state,
     testToken,
     close: () =>

@@ -311,14 +311,24 @@ export class StandInState {
     return pending;
   }
 
-  resendOtp(mobile: string): boolean {
+  /**
+   * Texts a new code for the waiting registration. An expired registration no longer holds its
+   * user name, e-mail address or mobile number, so another sign-up may have taken one of them in
+   * the meantime: then it is dropped rather than revived, or two accounts would share a name.
+   */
+  resendOtp(mobile: string): { resent: true } | { refusal: 'none' } | { conflict: string } {
     const pending = this.registrations.get(mobile);
-    if (!pending) return false;
+    if (!pending) return { refusal: 'none' };
+    const conflict = this.registrationConflict(pending.username, pending.email_id, mobile);
+    if (conflict) {
+      this.registrations.delete(mobile);
+      return { conflict };
+    }
     pending.otp = this.newOtp();
     pending.otpExpires = Date.now() + OTP_LIFETIME_MS;
     pending.failedTries = 0;
     this.send('sms', mobile, this.otpText(pending.otp));
-    return true;
+    return { resent: true };
   }
 
   /** Checks a code; on success the registration becomes a verified account. */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it, mock } from 'node:test';
 
 import { securedCodeText } from '../codes';
 import { loadSeed } from '../seed';
@@ -392,6 +392,35 @@ describe('accounts', () => {
       ]);
     if (fresh !== String(OTP)) assert.equal((await verify(String(OTP))).body.status, 403);
     assert.equal((await verify(fresh)).body.status, 200);
+  });
+
+  it('does not revive an expired registration whose user name another sign-up has taken', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      const { OTP } = (await registration(1)).body.data as Data;
+      mock.timers.tick(11 * 60 * 1000);
+      const other = await client.post('/api/user-register', [
+        ['username', 'tara'],
+        ['fullname', 'Tara Sen'],
+        ['password', 'LongEnough2'],
+        ['email_id', 'sen@example.org'],
+        ['mobile_no', '9123456781'],
+        ['verify_by', 2],
+      ]);
+      assert.equal(other.body.status, 200);
+      const resent = await client.post('/api/resend-otp', [['mobile_no', '9123456780']]);
+      assert.equal(resent.body.status, 409);
+      const texts = (await client.outbox()).filter((m) => m.channel === 'sms');
+      assert.equal(texts.length, 1, 'no new code is texted');
+      const verify = await client.post('/api/mobile-no-verify', [
+        ['mobile_no', '9123456780'],
+        ['otp', String(OTP)],
+      ]);
+      assert.equal(verify.body.status, 400);
+      assert.equal(client.server.state.verifiers.filter((v) => v.username === 'tara').length, 1);
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('registers by e-mail: no code in the answer, and sign-in waits for the link', async () => {

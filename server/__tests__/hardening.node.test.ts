@@ -1,4 +1,10 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { encodeMultipart } from '../../src/api/multipart';
@@ -468,6 +474,82 @@ describe('timeouts', () => {
       assert.equal(reply.status, 408);
     });
   }
+
+  it('closes a connection that never sends a byte once the headers time is up', async () => {
+    const { hostname, port } = new URL(quick.url);
+    const socket = connect(Number(port), hostname);
+    const closed = await new Promise<boolean>((resolve) => {
+      socket.once('close', () => resolve(true));
+      // Well past the 300 ms; Node's own checks would never close it.
+      setTimeout(() => resolve(false), 3_000).unref();
+    });
+    socket.destroy();
+    assert.ok(closed, 'the silent connection is still open');
+  });
+
+  it('keeps a connection that has sent its request and waits for the next one', async () => {
+    const { hostname, port } = new URL(quick.url);
+    const socket = connect(Number(port), hostname);
+    socket.write(`GET /samples HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`);
+    await new Promise((resolve) => socket.once('data', resolve));
+    const early = await new Promise<boolean>((resolve) => {
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), 500).unref();
+    });
+    socket.destroy();
+    assert.equal(early, false, 'closed before its keep-alive time');
+  });
+});
+
+describe('https', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('serves the same routes over https with a certificate of its own', async () => {
+    const cert = readFileSync(join(dir, 'cert.pem'), 'utf8');
+    const server = await startServer({
+      port: 0,
+      tls: { cert, key: readFileSync(join(dir, 'key.pem'), 'utf8') },
+    });
+    try {
+      assert.match(server.url, /^https:\/\/127\.0\.0\.1:\d+$/);
+      const status = await new Promise<number>((resolve, reject) => {
+        httpsGet(`${server.url}/samples`, { ca: cert }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        }).once('error', reject);
+      });
+      assert.equal(status, 200);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('test mode', () => {
