@@ -36,6 +36,8 @@ type Reply = { status?: number; body: string; headers?: Record<string, string>; 
 let server: Server;
 let base: string;
 let received: Received[] = [];
+/** Paths of hanging requests whose connection the client closed. */
+let abandoned: string[] = [];
 let reply: (path: string) => Reply = () => ({ body: '{"status":200}' });
 
 async function readBody(req: IncomingMessage): Promise<string> {
@@ -70,7 +72,10 @@ beforeAll(async () => {
       fields: await parseFields(raw, contentType).catch(() => null),
     });
     const answer = reply(path);
-    if (answer.hang) return;
+    if (answer.hang) {
+      res.once('close', () => abandoned.push(path));
+      return;
+    }
     res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...answer.headers });
     res.end(answer.body);
   });
@@ -285,10 +290,16 @@ describe('answers', () => {
     }
   });
 
-  it('gives up on a request that does not answer within the timeout', async () => {
+  it('gives up on a request that does not answer within the timeout, and cancels it', async () => {
     reply = () => ({ body: '', hang: true });
+    abandoned = [];
     const result = await send('POST', `${base}/api/user-login`, [['a', 'b']], {}, 300);
     expect(result).toEqual({ answer: null, responseHeaders: null });
+    // A request only abandoned would hold its connection until the server gave up on it.
+    for (let waited = 0; abandoned.length === 0 && waited < 2000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(abandoned).toEqual(['user-login']);
   });
 });
 
