@@ -8,30 +8,41 @@ export function LoadFailed({
   what,
   color,
   onRetry,
+  reason,
+  hint,
   testID,
 }: {
   /** What could not be loaded, as in "The history could not be loaded." */
   what: string;
   /** The role colour of the retry button. */
   color: string;
-  onRetry: () => void;
+  /** Without it there is no retry (one would fail the same way); the screen's way back stays. */
+  onRetry?: () => void;
+  /** The first line in place of "… could not be loaded.", where the reason is known. */
+  reason?: string;
+  /** The second line in place of "Check the connection and try again." */
+  hint?: string;
   testID?: string;
 }) {
   return (
     <View style={styles.area} testID={testID}>
-      <Text style={styles.text} role="alert">{`${what} could not be loaded.`}</Text>
-      <Text style={styles.hint}>Check the connection and try again.</Text>
-      <Pressable
-        onPress={onRetry}
-        role="button"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: color },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.buttonText}>TRY AGAIN</Text>
-      </Pressable>
+      <Text style={styles.text} role="alert">
+        {reason ?? `${what} could not be loaded.`}
+      </Text>
+      <Text style={styles.hint}>{hint ?? 'Check the connection and try again.'}</Text>
+      {onRetry ? (
+        <Pressable
+          onPress={onRetry}
+          role="button"
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: color },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>TRY AGAIN</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

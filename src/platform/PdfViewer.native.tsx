@@ -1,12 +1,15 @@
 // Android and iOS: react-native-pdf, which fetches through react-native-blob-util and keeps the
 // file in its cache folder when `cache` is on. Only this file may import it: the web bundle
 // cannot load its native component. Usage is in PdfViewer.d.ts.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { settings } from '../app/settings';
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
+import { PdfFailure } from './PdfViewerNotes';
 import { isWebAddress } from './addressScheme';
+import { FetchLimitError } from './limitedFetch';
 import { NATIVE_PDF_CACHE_SECONDS } from './pdfCacheState';
 
 export type { PdfViewerProps } from './PdfViewer.types';
@@ -30,11 +33,49 @@ export const PdfViewer = function PdfViewer({
     reportError.current = onError;
   });
   const usable = isWebAddress(uri);
+  const [failure, setFailure] = useState<Error | null>(null);
+  // Raised by "TRY AGAIN": a new viewer fetches the file anew.
+  const [attempt, setAttempt] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fail = (error: Error) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    setFailure(error);
+    reportError.current?.(error);
+  };
+  // The library's download has no time limit: a file that stops coming (or never starts) is
+  // given up after the request time limit, and the viewer that waited for it is removed.
+  const waitAgain = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => fail(new FetchLimitError('time')), settings.requestTimeoutMs);
+  };
   useEffect(() => {
-    if (!usable) reportError.current?.(new Error(NO_ADDRESS_MESSAGE));
-  }, [uri, usable]);
+    setFailure(null);
+    if (!usable) {
+      reportError.current?.(new Error(NO_ADDRESS_MESSAGE));
+      return;
+    }
+    waitAgain();
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+    // waitAgain only touches the ref and setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri, usable, attempt]);
+  const loaded = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
 
   if (!usable) return <View style={[styles.box, style]} testID={testID} />;
+  if (failure) {
+    return (
+      <View style={[styles.box, style]} testID={testID}>
+        {onError ? null : (
+          <PdfFailure error={failure} preview={preview} onRetry={() => setAttempt((n) => n + 1)} />
+        )}
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.box, style]}
@@ -52,9 +93,14 @@ export const PdfViewer = function PdfViewer({
         singlePage={preview}
         scrollEnabled={!preview}
         enableDoubleTapZoom={!preview}
-        onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
+        key={attempt}
+        onLoadProgress={waitAgain}
+        onLoadComplete={(numberOfPages) => {
+          loaded();
+          onLoadComplete?.(numberOfPages);
+        }}
         onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
-        onError={(error) => onError?.(asError(error))}
+        onError={(error) => fail(asError(error))}
       />
     </View>
   );

@@ -3,6 +3,7 @@
 // of six previews, and closing one document would break the others).
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
+import { fetchWithinLimits } from './limitedFetch';
 import { loadOnce } from './loadOnce';
 import { WEB_PDF_CACHE, pdfCacheGeneration } from './pdfCacheState';
 
@@ -57,12 +58,7 @@ export function loadPdfJs(): Promise<LoadedPdfJs> {
 }
 
 /** A PDF request the server answered with an error status. */
-export class PdfResponseError extends Error {
-  constructor(readonly status: number) {
-    super(`The PDF could not be fetched (status ${status})`);
-    this.name = 'PdfResponseError';
-  }
-}
+export { FetchStatusError as PdfResponseError } from './limitedFetch';
 
 const CACHE_ENTRIES = 40;
 
@@ -97,9 +93,7 @@ export async function fetchPdf({ lib, worker }: LoadedPdfJs, uri: string, useCac
       await cache?.delete(uri).catch(() => false); // a spoilt copy: fetch it again
     }
   }
-  const response = await fetch(uri);
-  if (!response.ok) throw new PdfResponseError(response.status);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await fetchWithinLimits(uri);
   // pdf.js hands its data to the worker, which empties the buffer: keep our own copy to cache.
   const copy = cache ? bytes.slice() : null;
   const doc = await lib.getDocument({ data: bytes, worker }).promise;

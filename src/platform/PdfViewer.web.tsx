@@ -11,6 +11,7 @@ import {
 
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
 import { fetchPdf, loadPdfJs, type PdfDocument } from './PdfViewer.pdfjs';
+import { PdfFailure, PdfPagesNote } from './PdfViewerNotes';
 import { isWebAddress } from './addressScheme';
 
 export type { PdfViewerProps } from './PdfViewer.types';
@@ -19,6 +20,13 @@ type Box = { width: number; height: number };
 type Phase = 'loading' | 'drawn' | 'error';
 
 const PAGE_GAP = 8;
+/**
+ * The pages drawn at most. Every page is a canvas of the screen's width at the screen's pixel
+ * ratio (a few megabytes each), drawn before the spinner goes: a certificate has one or two, a
+ * long transcript a few dozen; a file of thousands would hold the spinner for a minute and fill
+ * the page's memory. The rest is for the downloaded file.
+ */
+export const MAX_DRAWN_PAGES = 40;
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -52,7 +60,7 @@ async function drawPages(
   tasks: { cancel: () => void }[],
 ): Promise<void> {
   const ratio = window.devicePixelRatio || 1;
-  const count = preview ? 1 : doc.numPages;
+  const count = preview ? 1 : Math.min(doc.numPages, MAX_DRAWN_PAGES);
   const canvases: HTMLCanvasElement[] = [];
   for (let number = 1; number <= count; number++) {
     const page = await doc.getPage(number);
@@ -96,6 +104,9 @@ export const PdfViewer = function PdfViewer({
   const [box, setBox] = useState<Box | null>(null);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [phase, setPhase] = useState<Phase>('loading');
+  const [failure, setFailure] = useState<Error | null>(null);
+  // Raised by "TRY AGAIN": the same address is fetched anew.
+  const [attempt, setAttempt] = useState(0);
   const container = useRef<HTMLDivElement>(null);
   const events = useRef({ onLoadComplete, onError, onPageChanged });
   useEffect(() => {
@@ -104,6 +115,7 @@ export const PdfViewer = function PdfViewer({
 
   const fail = (error: unknown) => {
     setPhase('error');
+    setFailure(asError(error));
     events.current.onError?.(asError(error));
   };
 
@@ -112,6 +124,7 @@ export const PdfViewer = function PdfViewer({
     let loaded: PdfDocument | null = null;
     setDoc(null);
     setPhase('loading');
+    setFailure(null);
     container.current?.replaceChildren();
     if (!isWebAddress(uri)) {
       fail(new Error(NO_ADDRESS_MESSAGE));
@@ -129,7 +142,7 @@ export const PdfViewer = function PdfViewer({
       live = false;
       void loaded?.loadingTask.destroy();
     };
-  }, [uri, cache]);
+  }, [uri, cache, attempt]);
 
   const width = box?.width ?? 0;
   const height = box?.height ?? 0;
@@ -179,6 +192,13 @@ export const PdfViewer = function PdfViewer({
       ) : (
         <ScrollView style={styles.scroll}>{pages}</ScrollView>
       )}
+      {!preview && phase === 'drawn' && doc && doc.numPages > MAX_DRAWN_PAGES ? (
+        <PdfPagesNote shown={MAX_DRAWN_PAGES} total={doc.numPages} />
+      ) : null}
+      {/* A screen that handles the error shows its own text; any other gets this one. */}
+      {phase === 'error' && failure && !onError && isWebAddress(uri) ? (
+        <PdfFailure error={failure} preview={preview} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : null}
       {phase === 'loading' && isWebAddress(uri) ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator color="#888" aria-label="Loading the document" />

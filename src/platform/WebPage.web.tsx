@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { settings } from '../app/settings';
+import { LoadFailed } from '../components/LoadFailed';
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
@@ -33,6 +35,17 @@ export function WebPage({
 }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [timedOut, setTimedOut] = useState(false);
+  // Raised by "TRY AGAIN": a new frame loads the address anew.
+  const [attempt, setAttempt] = useState(0);
+
+  // A frame whose page never answers never fires its load event, and the browser gives it no
+  // time limit: after the request time limit the frame is removed (which cancels its load).
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setTimedOut(true), settings.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [loaded, attempt, uri]);
   const latest = useRef({ messageOrigins, onMessage, onNavigationStateChange });
   useEffect(() => {
     latest.current = { messageOrigins, onMessage, onNavigationStateChange };
@@ -74,9 +87,24 @@ export function WebPage({
     latest.current.onNavigationStateChange?.({ url, title, loading: false });
   }
 
+  if (timedOut) {
+    return (
+      <View style={[styles.container, style]} testID={testID}>
+        <LoadFailed
+          what="The page"
+          color="#555"
+          onRetry={() => {
+            setTimedOut(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
   return (
     <View style={[styles.container, style]} testID={testID}>
       <iframe
+        key={attempt}
         ref={frame}
         src={isWebAddress(uri) ? uri : 'about:blank'}
         title="web page"

@@ -4,6 +4,7 @@ import { File, Paths } from 'expo-file-system';
 import type { FileDownload } from './fileDownload.types';
 import { isWebAddress } from './addressScheme';
 import { NotAPdfError, PDF_MARKER_WINDOW, looksLikePdf } from './pdfBytes';
+import { watchDownload } from './fileDownloadLimits';
 
 /** The first and last bytes of a file, without reading the whole of it. */
 function fileEnds(file: File): { head: Uint8Array; tail: Uint8Array } {
@@ -31,7 +32,20 @@ export const fileDownload = {
     // neither shows as a download nor replaces an earlier good one. Without `idempotent` a
     // second download at the same path would reject.
     const partial = new File(`${localPath}.part`);
-    await File.downloadFileAsync(address, partial, { idempotent: true });
+    const watch = watchDownload();
+    try {
+      await File.downloadFileAsync(address, partial, {
+        idempotent: true,
+        signal: watch.signal,
+        onProgress: watch.progress,
+      });
+    } catch (error) {
+      // Android writes as the bytes come: a download given up leaves no part of a file behind.
+      if (watch.signal.aborted && partial.exists) partial.delete();
+      throw watch.failure(error);
+    } finally {
+      watch.end();
+    }
     let whole = false;
     try {
       const { head, tail } = fileEnds(partial);

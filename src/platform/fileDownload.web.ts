@@ -1,5 +1,6 @@
 import type { FileDownload } from './fileDownload.types';
 import { isWebAddress } from './addressScheme';
+import { fetchWithinLimits } from './limitedFetch';
 import { NotAPdfError, PDF_MARKER_WINDOW, looksLikePdf } from './pdfBytes';
 
 export type { FileDownload } from './fileDownload.types';
@@ -13,15 +14,12 @@ export const fileDownload = {
 
   async downloadFile(address, localPath) {
     if (!isWebAddress(address)) throw new Error('not a web address');
-    const response = await fetch(address);
-    if (!response.ok) throw new Error(`download answered ${response.status}`);
-    const blob = await response.blob();
-    const bytes = async (part: Blob) => new Uint8Array(await part.arrayBuffer());
-    const head = await bytes(blob.slice(0, PDF_MARKER_WINDOW));
-    const tail = await bytes(blob.slice(Math.max(0, blob.size - PDF_MARKER_WINDOW)));
+    const bytes = await fetchWithinLimits(address);
+    const head = bytes.subarray(0, PDF_MARKER_WINDOW);
+    const tail = bytes.subarray(Math.max(0, bytes.byteLength - PDF_MARKER_WINDOW));
     // An earlier good download at this path stays.
     if (!looksLikePdf(head, tail)) throw new NotAPdfError();
-    downloaded.set(localPath, blob);
+    downloaded.set(localPath, new Blob([bytes as BlobPart]));
   },
 
   async openFile(localPath, mimeType) {

@@ -2,6 +2,8 @@ import { viewDocument } from '@react-native-documents/viewer';
 import { File } from 'expo-file-system';
 
 import { fileDownload } from '../fileDownload';
+import { FetchLimitError, MAX_DOCUMENT_BYTES } from '../limitedFetch';
+import { settings } from '../../app/settings';
 
 jest.mock('expo-file-system', () => {
   // Files on the device, by address; a download writes what the server sent.
@@ -55,7 +57,74 @@ beforeEach(() => {
 });
 
 const LOCAL = 'file:///data/app/files/cert.pdf%3Fv%3D2';
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.useRealTimers();
+});
+
+type Options = {
+  signal: AbortSignal;
+  onProgress: (report: { bytesWritten: number; totalBytes: number }) => void;
+};
+
+/** A download that writes a part, reports `reports` and then waits until it is cancelled. */
+function stalledDownload(reports: { bytesWritten: number; totalBytes: number }[] = []) {
+  (File.downloadFileAsync as jest.Mock).mockImplementationOnce(
+    (_: string, file: { uri: string }, { signal, onProgress }: Options) =>
+      new Promise((_resolve, reject) => {
+        device.files.set(file.uri, new Uint8Array(Buffer.from('%PDF-1.7 a part', 'latin1')));
+        signal.addEventListener('abort', () => reject(new Error('AbortError')));
+        reports.forEach(onProgress);
+      }),
+  );
+}
+
+describe('the phone download limits', () => {
+  it('cancels a download that does not come within the request time limit, and removes its part', async () => {
+    jest.useFakeTimers();
+    stalledDownload();
+    const download = fileDownload.downloadFile('https://h.test/x.pdf', LOCAL);
+    const outcome = expect(download).rejects.toEqual(new FetchLimitError('time'));
+    jest.advanceTimersByTime(settings.requestTimeoutMs);
+    await outcome;
+    expect([...device.files.keys()]).toEqual([]);
+  });
+
+  it('keeps waiting while the bytes keep coming, up to the whole transfer limit', async () => {
+    jest.useFakeTimers();
+    let report: Options['onProgress'] = () => undefined;
+    (File.downloadFileAsync as jest.Mock).mockImplementationOnce(
+      (_: string, __: unknown, { signal, onProgress }: Options) =>
+        new Promise((_resolve, reject) => {
+          report = onProgress;
+          signal.addEventListener('abort', () => reject(new Error('AbortError')));
+        }),
+    );
+    let settled = false;
+    const download = fileDownload.downloadFile('https://h.test/x.pdf', LOCAL);
+    download.catch(() => undefined).finally(() => (settled = true));
+    // Four stretches just short of the limit: the whole transfer's limit is four of them.
+    for (let step = 1; step <= 4; step++) {
+      jest.advanceTimersByTime(settings.requestTimeoutMs - 1);
+      report({ bytesWritten: step * 1000, totalBytes: -1 });
+    }
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(4);
+    await expect(download).rejects.toEqual(new FetchLimitError('time'));
+  });
+
+  it.each([
+    ['announces', { bytesWritten: 10, totalBytes: MAX_DOCUMENT_BYTES + 1 }],
+    ['has written', { bytesWritten: MAX_DOCUMENT_BYTES + 1, totalBytes: -1 }],
+  ])('cancels a download that %s more than the size limit', async (_, report) => {
+    stalledDownload([report]);
+    await expect(fileDownload.downloadFile('https://h.test/x.pdf', LOCAL)).rejects.toEqual(
+      new FetchLimitError('size'),
+    );
+    expect([...device.files.keys()]).toEqual([]);
+  });
+});
 
 describe('the phone download facility', () => {
   it('replaces an earlier download at the same path instead of refusing it', async () => {
@@ -63,7 +132,7 @@ describe('the phone download facility', () => {
     await fileDownload.downloadFile('https://h.test/cert.pdf?v=2', LOCAL);
     const [address, , options] = (File.downloadFileAsync as jest.Mock).mock.calls[0];
     expect(address).toBe('https://h.test/cert.pdf?v=2');
-    expect(options).toEqual({ idempotent: true });
+    expect(options).toMatchObject({ idempotent: true });
     expect(Buffer.from(device.files.get(LOCAL)!).toString('latin1')).toBe(PDF);
     expect([...device.files.keys()]).toEqual([LOCAL]);
   });

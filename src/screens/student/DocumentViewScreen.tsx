@@ -23,12 +23,13 @@ import { useLive } from '../../components/useLive';
 import { fileDownload } from '../../platform/fileDownload';
 import { PdfViewer } from '../../platform/PdfViewer';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
+import { downloadFailureText } from './downloadFailure';
 import { getLocalPath } from './localPath';
 
 const COLOR = ROLE_COLORS.student;
 /** The viewer opens only after the overlay has gone. */
 export const OPEN_VIEWER_DELAY_MS = 500;
-/** A failed download keeps the overlay this long, without a message. */
+/** A failed download keeps the overlay this long; then the screen says why. */
 export const FAILED_DOWNLOAD_OVERLAY_MS = 2000;
 /** Shown when the phone's viewer could not open the downloaded file. */
 export const OPEN_FAILED = 'The document was downloaded but could not be opened.';
@@ -41,6 +42,7 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
   const [serialNo] = useState(route.params?.docNo ?? '');
   const [certificateURI] = useState(route.params?.docURL ?? '');
   const { loading, loaderText, setLoading } = useLoader('Please wait downloading file......');
+  const [failure, setFailure] = useState<string | null>(null);
 
   const live = useLive();
   const handleBackPress = () => navigateTo('DocumentListScreen');
@@ -63,6 +65,7 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
       return;
     }
     setLoading(true);
+    setFailure(null);
     const localPath = getLocalPath(fileDownload.documentDirectory(), certificateURI);
     try {
       // Opened without an address (a typed-in web address, say): there is nothing to fetch.
@@ -71,7 +74,10 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
     } catch (error) {
       console.warn('The document could not be downloaded:', (error as Error)?.message ?? error);
       if (!live()) return;
-      setTimeout(() => setLoading(false), FAILED_DOWNLOAD_OVERLAY_MS);
+      setTimeout(() => {
+        setLoading(false);
+        setFailure(downloadFailureText(error));
+      }, FAILED_DOWNLOAD_OVERLAY_MS);
       return;
     }
     // Backed out while the file came: no viewer opens over the screen the student went to.
@@ -112,7 +118,12 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
                 <Image source={require('../../images/forward_arrow.png')} style={styles.arrow} />
               </Pressable>
             </View>
-            {/* Page changes and load errors are not reported to the student. */}
+            {failure ? (
+              <Text style={styles.failure} role="alert">
+                {failure}
+              </Text>
+            ) : null}
+            {/* Page changes are not reported to the student. */}
             <PdfViewer uri={certificateURI} cache style={styles.pdf} />
           </View>
         </ScrollView>
@@ -149,6 +160,7 @@ const styles = StyleSheet.create({
   },
   certificateHeading: { fontSize: 22, color: '#000' },
   arrow: { width: 30, height: 30 },
+  failure: { fontSize: 15, color: '#B00020', marginBottom: 8 },
   pdf: { flex: 1 },
 });
 

@@ -11,6 +11,7 @@ import { settings } from '../../app/settings';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { BackArrowHeader } from '../../components/headers';
 import { clearLastScan, recordLastScan, scanOwner } from '../../components/lastScan';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Loader } from '../../components/Loader';
 import { ScanGuidance } from '../../components/ScanGuidance';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -23,6 +24,7 @@ import { VERIFIED_BY_INSTITUTE, VerdictBand, type BandVerdict } from '../../comp
 import { CodeScanner } from '../../platform/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
 import { WebPage } from '../../platform/WebPage';
+import { isWebAddress } from '../../platform/addressScheme';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
 import { SOMETHING_WENT_WRONG, refusalText, showServerRefusal } from './toast';
@@ -44,6 +46,8 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   const { showCamera, setShowCamera, hideCamera, scanAgain, heldCode } = useScanCamera();
   const [showHideBangdu, setShowHideBangdu] = useState(false);
   const [PAYURL, setPAYURL] = useState('');
+  // The payment site gave no page to show: its request failed, or its answer named none.
+  const [payPageFailed, setPayPageFailed] = useState(false);
   const [token, setToken] = useState('');
   // The server's verdict on the code last read, shown until the next read.
   const [verdict, setVerdict] = useState<{ band: BandVerdict; takeFocus: boolean } | null>(null);
@@ -211,8 +215,16 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
       tokenOf(user),
     );
     if (!live()) return;
-    if (answer !== null) setPAYURL(payUrlFrom(answer));
+    const url = answer === null ? '' : payUrlFrom(answer);
+    setPAYURL(url);
     closeActivityIndicator();
+    if (!isWebAddress(pageAddress(url))) {
+      // An empty frame would wait for a page that never comes: say so, with another try.
+      setPayPageFailed(true);
+      setShowHideBangdu(true);
+      return;
+    }
+    setPayPageFailed(false);
     pageTimer.current = setTimeout(() => {
       pageTimer.current = null;
       if (live()) setShowHideBangdu(true);
@@ -224,6 +236,13 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     if (pageTimer.current !== null) clearTimeout(pageTimer.current);
     pageTimer.current = null;
     setShowHideBangdu(false);
+    setPayPageFailed(false);
+  }
+
+  function retryPayPage() {
+    setPayPageFailed(false);
+    showLoader();
+    void paymentApi();
   }
 
   // Whatever the page posts, its message means that it is done. A page that posts again while
@@ -244,7 +263,14 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
       />
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
-      {showHideBangdu ? (
+      {showHideBangdu && payPageFailed ? (
+        <LoadFailed
+          what="The payment page"
+          color={ROLE_COLORS.verifier}
+          onRetry={retryPayPage}
+          testID="payment-page-failed"
+        />
+      ) : showHideBangdu ? (
         <WebPage
           key={address}
           uri={address}

@@ -475,14 +475,17 @@ describe('a document that needs payment', () => {
   it.each<[string, ScriptedReply]>([
     ['fails', { fail: true }],
     ['answers without an address', { json: { message: 'none' } }],
-  ])('shows an empty page when the payment site %s', async (_, reply) => {
+  ])('says so with another try, not an empty page, when the payment site %s', async (_, reply) => {
     server.on('scan-veldara-verifier', unpaid, unpaid);
-    server.on('easypaywebapp.php', reply);
+    server.on('easypaywebapp.php', reply, payPage());
     await openScanner();
     await read();
-    await pageShown();
+    await screen.findByText('The payment page could not be loaded.');
     await loaderGone();
-    expect(webPages.last().props.source).toEqual({ html: '' });
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await pageLoaded();
+    expect(server.sent('easypaywebapp.php')).toHaveLength(2);
   });
 
   it('loads a double quote inside the address as a backslash', async () => {
