@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { instituteLoginRequest, asRecord, asText, statusIs } from '../../api';
+import { endUnstoredSession } from '../../api/endUnstoredSession';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -12,6 +13,11 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { checkSpecialChar, showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { LoginCard } from '../../components/LoginCard';
+import {
+  StorageNotice,
+  storageRefusalText,
+  useStorageRefusal,
+} from '../../components/StorageNotice';
 import { FormScreen } from '../../components/FormScreen';
 import { useLive } from '../../components/useLive';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
@@ -23,6 +29,7 @@ const BUTTON_COLOR = '#D24943';
 export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
   const live = useLive();
+  const refusal = useStorageRefusal();
   const [isConnected] = useState(AppConfig.ISNETCONNECTED);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -63,6 +70,7 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
     showToastMsg(message);
     // The token came in the `accesstoken` response header and is already in `data`.
     const written = await writeRecord('USERDATA', { ...data, loginedBy: 'Institute' });
+    if (!written) void endUnstoredSession(data);
     if (!live()) return;
     if (written) {
       navigateTo('InstituteMainScreen');
@@ -73,6 +81,10 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
   };
 
   const _onPressButton = () => {
+    if (refusal !== null) {
+      showToastMsg(storageRefusalText(refusal));
+      return;
+    }
     const problem = signInCheckMessage(username, password);
     if (problem !== null) {
       showToastMsg(problem);
@@ -90,6 +102,7 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
       loaderText={loaderText}
     >
       <FormScreen>
+        <StorageNotice refusal={refusal} />
         <LoginCard
           heading="VELDARA USER Login"
           color={BUTTON_COLOR}

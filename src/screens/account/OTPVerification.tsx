@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { asRecord, asText, mobileNoVerifyRequest, resendOtpRequest, statusIs } from '../../api';
+import { endUnstoredSession } from '../../api/endUnstoredSession';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -112,6 +113,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     if (statusIs(answer.status, 200) && data !== null) {
       // Without the record the main screen would have no user, and the next start no sign-in.
       const written = await writeRecord('USERDATA', data);
+      if (!written) void endUnstoredSession(data);
       if (!live()) return;
       if (!written) {
         showToastMsg(SOMETHING_WENT_WRONG);

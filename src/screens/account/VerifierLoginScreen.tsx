@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi, asRecord, passwordResetRequest, statusIs, asText } from '../../api';
+import { endUnstoredSession } from '../../api/endUnstoredSession';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { writeRecord } from '../../app/store';
@@ -14,6 +15,11 @@ import { resetOutcome } from './accountOutcomes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { FormScreen } from '../../components/FormScreen';
 import { LoginCard } from '../../components/LoginCard';
+import {
+  StorageNotice,
+  storageRefusalText,
+  useStorageRefusal,
+} from '../../components/StorageNotice';
 import { useLive } from '../../components/useLive';
 import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
 
@@ -23,6 +29,7 @@ const COLOR = ROLE_COLORS.verifier;
 export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
   const live = useLive();
+  const refusal = useStorageRefusal();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
@@ -61,6 +68,7 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
     }
     // The record carries its own `access_token`; no header is read here.
     const written = await writeRecord('USERDATA', { ...data, loginedBy: 'Verifier' });
+    if (!written) void endUnstoredSession(data);
     if (!live()) return;
     if (written) {
       navigateTo('VerifierMainScreen');
@@ -70,6 +78,10 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
   };
 
   const _onPressButton = () => {
+    if (refusal !== null) {
+      showToastMsg(storageRefusalText(refusal));
+      return;
+    }
     const problem = signInCheckMessage(username, password);
     if (problem !== null) {
       showToastMsg(problem);
@@ -118,6 +130,7 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
       loaderText={loaderText}
     >
       <FormScreen>
+        <StorageNotice refusal={refusal} />
         <LoginCard
           heading="INDIVIDUAL USER  Login"
           color={COLOR}

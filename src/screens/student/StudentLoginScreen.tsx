@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { StudentApi, deviceType } from '../../api';
+import { endUnstoredSession } from '../../api/endUnstoredSession';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -10,6 +11,11 @@ import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { showOfflineToast } from '../../components/dialogs';
 import { FormScreen } from '../../components/FormScreen';
 import { LoginCard } from '../../components/LoginCard';
+import {
+  StorageNotice,
+  storageRefusalText,
+  useStorageRefusal,
+} from '../../components/StorageNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { showServerText } from '../../components/serverText';
@@ -23,6 +29,7 @@ const COLOR = ROLE_COLORS.student;
 export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
   const { navigateTo } = useAppNavigation();
   const live = useLive();
+  const refusal = useStorageRefusal();
   const [enrollmentNo, setEnrollmentNo] = useState('');
   const [password, setPassword] = useState('');
   const { loading, loaderText, showLoader, closeActivityIndicator, setLoading } =
@@ -56,6 +63,7 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
       showToastMsg(SOMETHING_WENT_WRONG);
     } else {
       const written = await writeRecord('USERDATA', outcome.answer);
+      if (!written) void endUnstoredSession(outcome.answer);
       if (!live()) return;
       if (written) {
         // The whole answer is the student's record: the list and the sign-out read from it.
@@ -69,6 +77,10 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
   };
 
   const _onPressButton = () => {
+    if (refusal !== null) {
+      showToastMsg(storageRefusalText(refusal));
+      return;
+    }
     if (!AppConfig.ISNETCONNECTED) {
       showOfflineToast();
       return;
@@ -90,6 +102,7 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
       loaderText={loaderText}
     >
       <FormScreen>
+        <StorageNotice refusal={refusal} />
         <LoginCard
           heading="Login"
           usernamePlaceholder="Enrollment no"
