@@ -125,11 +125,16 @@ describe('the certificate PDF', () => {
       const stalled = neverAnswer();
       await page.route('**/files/**', stalled.handler);
       await openDocument(app);
-      await page.getByLabel('Loading the document').first().waitFor();
+      const spinner = page.getByLabel('Loading the document').filter({ visible: true });
+      await spinner.first().waitFor();
+      // The limit runs from the request: the three previews' and the document's own.
+      await until(() => stalled.held.length === 4, 'the document was asked for');
       await page.clock.fastForward(PAST_THE_LIMIT_MS);
-      const failure = page.getByTestId('pdf-failure');
+      const failure = page.getByTestId('pdf-failure').filter({ visible: true });
       await failure.getByText('The document did not arrive in time.').waitFor();
-      assert.equal(await page.getByLabel('Loading the document').count(), 0);
+      assert.equal(await spinner.count(), 0);
+      // The previews of the list below gave up as well, each with a word in place of a page.
+      assert.equal(await page.getByText('No preview').count(), 3);
 
       await page.unroute('**/files/**');
       await failure.getByRole('button', { name: 'TRY AGAIN' }).click();
