@@ -23,6 +23,8 @@ export type Answer = {
   headers: Record<string, string | string[] | undefined>;
   /** The parsed JSON answer, or undefined when the body is not JSON. */
   json: unknown;
+  /** The body as it came (a PDF, a page). */
+  body: Buffer;
 };
 
 /** What came of one exchange: `kind` is empty when it went as expected. */
@@ -72,13 +74,14 @@ export class LoadClient {
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('error', reject);
           res.on('end', () => {
+            const raw = Buffer.concat(chunks);
             let json: unknown;
             try {
-              json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+              json = JSON.parse(raw.toString('utf8'));
             } catch {
               json = undefined;
             }
-            resolve({ http: res.statusCode ?? 0, headers: res.headers, json });
+            resolve({ http: res.statusCode ?? 0, headers: res.headers, json, body: raw });
           });
         },
       );
@@ -110,6 +113,26 @@ export class LoadClient {
       return undefined;
     }
   }
+}
+
+/**
+ * A judge for answers that carry an envelope `status` and, with `own`, must also be this user's
+ * own answer: `own` names what in the answer belongs to someone else (or is missing), or ''.
+ */
+export function expectOwn(
+  http: number,
+  status: unknown,
+  own: (json: Record<string, unknown>) => string,
+) {
+  const envelope = expectStatus(http, status);
+  return (answer: Answer): string => {
+    const wrong = envelope(answer);
+    if (wrong !== '') return wrong;
+    const json = answer.json;
+    if (typeof json !== 'object' || json === null) return 'not JSON';
+    const mixed = own(json as Record<string, unknown>);
+    return mixed === '' ? '' : `not the user's own answer: ${mixed}`;
+  };
 }
 
 /** A judge for answers that carry an envelope `status`. */

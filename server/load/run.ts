@@ -123,9 +123,11 @@ async function main(): Promise<void> {
     const cpuBefore = cpuSecondsOf(server.pid);
     loopDelay.enable();
     const started = performance.now();
+    const secrets = secretsFromEnv();
     const ctx = {
       client,
-      apiKey: secretsFromEnv().apiKey,
+      apiKey: secrets.apiKey,
+      gateway: { apiKey: secrets.gatewayApiKey, authToken: secrets.gatewayAuthToken },
       until: started + seconds * 1000,
       thinkMs,
       rampUpMs: Math.min(5_000, (seconds * 1000) / 4),
