@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { storageRefusal, type StorageRefusal } from '../platform/storageRefusal';
-
-// A red that keeps more than 4.5:1 on white.
-const WARNING_RED = '#B00020';
+import { TEXT_COLORS } from './COLORS';
 
 export const INSECURE_ADDRESS_TEXT =
   'This address is not secure: open the app over https or on this computer';
@@ -39,11 +37,11 @@ export function StorageNotice({ refusal }: { refusal: StorageRefusal | null }) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: WARNING_RED,
+    borderColor: TEXT_COLORS.error,
     borderRadius: 4,
     padding: 12,
     marginBottom: 16,
     backgroundColor: '#fff',
   },
-  text: { fontSize: 15, color: WARNING_RED },
+  text: { fontSize: 15, color: TEXT_COLORS.error },
 });

@@ -3,9 +3,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../components/LoadFailed';
+import { TEXT_COLORS } from '../components/COLORS';
 import { FetchLimitError, MAX_DOCUMENT_BYTES } from './limitedFetch';
 
-const BUTTON_COLOR = '#555';
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 /** The first and second line for a document that could not be shown. */
@@ -55,7 +55,7 @@ export function PdfFailure({
         what="The document"
         reason={reason}
         hint={hint}
-        color={BUTTON_COLOR}
+        color={TEXT_COLORS.secondary}
         onRetry={retry ? onRetry : undefined}
       />
     </View>
@@ -74,7 +74,7 @@ export function PdfPagesNote({ shown, total }: { shown: number; total: number })
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  small: { fontSize: 12, color: '#555' },
+  small: { fontSize: 12, color: TEXT_COLORS.secondary },
   note: { paddingVertical: 6, paddingHorizontal: 8, backgroundColor: '#F2F2F2' },
-  noteText: { fontSize: 13, color: '#333', textAlign: 'center' },
+  noteText: { fontSize: 13, color: TEXT_COLORS.secondary, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { settings } from '../app/settings';
 import { LoadFailed } from '../components/LoadFailed';
+import { TEXT_COLORS } from '../components/COLORS';
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
@@ -92,7 +93,7 @@ export function WebPage({
       <View style={[styles.container, style]} testID={testID}>
         <LoadFailed
           what="The page"
-          color="#555"
+          color={TEXT_COLORS.secondary}
           onRetry={() => {
             setTimedOut(false);
             setAttempt((n) => n + 1);

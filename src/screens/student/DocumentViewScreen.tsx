@@ -12,7 +12,7 @@ import {
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { ROLE_COLORS } from '../../components/COLORS';
+import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { showOfflineAlert, showOfflineToast } from '../../components/dialogs';
 import { BackArrowHeader } from '../../components/headers';
 import { showToastMsg } from '../../components/Validation';
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   },
   certificateHeading: { fontSize: 22, color: '#000' },
   arrow: { width: 30, height: 30 },
-  failure: { fontSize: 15, color: '#B00020', marginBottom: 8 },
+  failure: { fontSize: 15, color: TEXT_COLORS.error, marginBottom: 8 },
   pdf: { flex: 1 },
 });
 
