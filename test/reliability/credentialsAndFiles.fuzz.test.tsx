@@ -129,7 +129,15 @@ describe('credentials', () => {
             await soon(() => expect(fakeCamera.openCameras()).toBe(1));
             await act(async () => fakeCamera.show('KEY-77'));
             await handled(run.server, 'easypaywebapp.php');
-            await soon(() => expect(webPages.openCount()).toBe(1));
+            // An address that is no web address shows no page at all, only that it failed.
+            await soon(() =>
+              expect(
+                webPages.openCount() +
+                  screen.queryAllByText('The payment page could not be loaded.').length,
+              ).toBe(1),
+            );
+            expectCredentialsAtHome(run.server.requests);
+            if (webPages.openCount() === 0) return;
             const { uri = '', headers = {} } = webPages.last().props.source;
             if (has(headers, 'apikey') || has(headers, 'accesstoken')) {
               expect(browserOrigin(uri)).toBe(PAY_SITE);
