@@ -75,8 +75,12 @@ export const SERVER_TIMEOUTS = {
  */
 export function closeSilentConnections(server: Server, ms: number): void {
   server.on('connection', (socket: Socket) => {
+    // Checked after the loop's next poll for input: a server that was too busy to read for a
+    // while reads what has come before it judges the connection silent.
     const timer = setTimeout(() => {
-      if (socket.bytesRead === 0) socket.destroy();
+      setImmediate(() => {
+        if (socket.bytesRead === 0) socket.destroy();
+      });
     }, ms);
     timer.unref();
     socket.once('close', () => clearTimeout(timer));
