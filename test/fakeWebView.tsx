@@ -20,10 +20,12 @@ export type FakeWebViewProps = {
   originWhitelist?: string[];
   incognito?: boolean;
   injectedJavaScriptBeforeContentLoaded?: string;
+  onLoadEnd?: () => void;
   testID?: string;
 };
 
 const open = new Set<FakeWebViewProps>();
+let holding = false;
 const shown: FakeWebViewProps[] = [];
 
 export function WebView(props: FakeWebViewProps) {
@@ -34,6 +36,12 @@ export function WebView(props: FakeWebViewProps) {
       open.delete(props);
     };
   });
+  // The page has loaded as soon as it is shown, unless a test holds it (`webPages.holdLoads`).
+  useEffect(() => {
+    if (!holding) props.onLoadEnd?.();
+    // Once per web view, as a page loads once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return <View testID={props.testID ?? 'web-view'} />;
 }
 
@@ -68,10 +76,15 @@ export const webPages = {
     return page(props);
   },
   openCount: () => open.size,
+  /** Pages shown from now on never finish loading (until `reset`). */
+  holdLoads() {
+    holding = true;
+  },
   /** Every address the web views were given to load, in order. */
   loaded: () =>
     shown.map((props) => props.source.uri ?? '').filter((u, i, all) => all.indexOf(u) === i),
   reset() {
+    holding = false;
     shown.length = 0;
   },
 };

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
   AndroidWebViewProps,
@@ -6,6 +8,9 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { settings } from '../app/settings';
+import { TEXT_COLORS } from '../components/COLORS';
+import { LoadFailed } from '../components/LoadFailed';
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, navigationDecision, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
@@ -60,8 +65,35 @@ export function WebPage({
         onOpenWindow: handleOpenWindow,
       }
     : {};
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Raised by "TRY AGAIN": a new web view loads the address anew.
+  const [attempt, setAttempt] = useState(0);
+  // The system's web view waits minutes for a page that never answers: after the request time
+  // limit the view is removed (which cancels its load) and the page says so.
+  useEffect(() => {
+    if (loaded || failed) return;
+    const timer = setTimeout(() => setFailed(true), settings.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [loaded, failed, attempt, uri]);
+  if (failed) {
+    return (
+      <View style={style} testID={testID}>
+        <LoadFailed
+          what="The page"
+          color={TEXT_COLORS.secondary}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
   return (
     <WebView
+      key={attempt}
+      onLoadEnd={() => setLoaded(true)}
       testID={testID}
       style={style}
       source={isWebAddress(uri) ? { uri, headers } : { html: '' }}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '../../../app/navigationRef';
 import AppConfig from '../../../app/AppConfig';
+import { settings } from '../../../app/settings';
 import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import * as screenReader from '../../../platform/screenReaderFocus';
 import { VERIFIER_GUIDANCE } from '../VerifierScanScreen';
@@ -486,6 +487,28 @@ describe('a document that needs payment', () => {
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await pageLoaded();
     expect(server.sent('easypaywebapp.php')).toHaveLength(2);
+  });
+
+  it('gives up on a payment page that never loads, says so, and loads it on another try', async () => {
+    const limit = settings.requestTimeoutMs;
+    Object.assign(settings, { requestTimeoutMs: 300 });
+    try {
+      server.on('scan-veldara-verifier', unpaid, unpaid);
+      server.on('easypaywebapp.php', payPage());
+      webPages.holdLoads();
+      await openScanner();
+      await read();
+      await pageLoaded();
+      await screen.findByText('The page could not be loaded.', {}, { timeout: 3000 });
+      expect(webPages.openCount()).toBe(0);
+      webPages.reset();
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await pageLoaded();
+      expect(screen.queryByText('The page could not be loaded.')).toBeNull();
+      expect(server.sent('easypaywebapp.php')).toHaveLength(1);
+    } finally {
+      Object.assign(settings, { requestTimeoutMs: limit });
+    }
   });
 
   it('loads a double quote inside the address as a backslash', async () => {
