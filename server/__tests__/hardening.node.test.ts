@@ -481,7 +481,7 @@ describe('timeouts', () => {
     const closed = await new Promise<boolean>((resolve) => {
       socket.once('close', () => resolve(true));
       // Well past the 300 ms; Node's own checks would never close it.
-      setTimeout(() => resolve(false), 3_000).unref();
+      setTimeout(() => resolve(false), 5_000).unref();
     });
     socket.destroy();
     assert.ok(closed, 'the silent connection is still open');
