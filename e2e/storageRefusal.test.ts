@@ -81,34 +81,29 @@ describe('a sign-in that could not be stored', () => {
   ];
   for (const account of accounts) {
     it(`is signed out on the server again (${account.path.slice(1)})`, async () => {
-      await withApp(
-        async (app) => {
-          // Every check passes, but sealing the record fails.
-          await app.context.addInitScript(() => {
-            SubtleCrypto.prototype.encrypt = () =>
-              Promise.reject(new DOMException('no', 'OperationError'));
-          });
-          await app.open(account.path);
-          await app.page.getByPlaceholder(account.field).fill(account.name);
-          await app.page.getByPlaceholder('Password').fill(account.password);
-          await app.page.getByText('LOGIN', { exact: true }).click();
-          await app.page.getByText('Something went wrong. Please try again later').waitFor();
-          let ended = sentTo(await app.requests(), account.signOut);
-          for (let waited = 0; ended.length === 0 && waited < 5_000; waited += 100) {
-            await new Promise((resolve) => setTimeout(resolve, 100));
-            ended = sentTo(await app.requests(), account.signOut);
-          }
-          assert.equal(ended.length, 1);
-          assert.equal(sentTo(await app.requests(), account.request).length, 1);
-          const { state } = app.server;
-          assert.equal(state.sessions.size, 0, 'a session is left open on the server');
-          assert.equal(state.studentSignedIn('VEL2021001'), undefined, 'the student is signed in');
-          assert.ok(app.page.url().endsWith(account.path));
-          // The page stays on the sign-in screen, where the accessibility check meets the staff
-          // "LOGIN" button's fixed red (4.4:1), which is not this test's matter.
-        },
-        { skipAxe: true },
-      );
+      await withApp(async (app) => {
+        // Every check passes, but sealing the record fails.
+        await app.context.addInitScript(() => {
+          SubtleCrypto.prototype.encrypt = () =>
+            Promise.reject(new DOMException('no', 'OperationError'));
+        });
+        await app.open(account.path);
+        await app.page.getByPlaceholder(account.field).fill(account.name);
+        await app.page.getByPlaceholder('Password').fill(account.password);
+        await app.page.getByText('LOGIN', { exact: true }).click();
+        await app.page.getByText('Something went wrong. Please try again later').waitFor();
+        let ended = sentTo(await app.requests(), account.signOut);
+        for (let waited = 0; ended.length === 0 && waited < 5_000; waited += 100) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          ended = sentTo(await app.requests(), account.signOut);
+        }
+        assert.equal(ended.length, 1);
+        assert.equal(sentTo(await app.requests(), account.request).length, 1);
+        const { state } = app.server;
+        assert.equal(state.sessions.size, 0, 'a session is left open on the server');
+        assert.equal(state.studentSignedIn('VEL2021001'), undefined, 'the student is signed in');
+        assert.ok(app.page.url().endsWith(account.path));
+      });
     });
   }
 });
