@@ -146,9 +146,13 @@ describe('one session in every tab', () => {
       await b.waitForURL(/\/DocumentListScreen$/);
       await b.locator('[data-pdf-state="drawn"] canvas').nth(2).waitFor({ timeout: 20_000 });
 
-      // Tab A reloads its list; its previews are held until tab B has signed out.
+      // Tab A reloads its list without the cached copies; its previews are held until tab B has
+      // signed out.
+      await a.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
       const files = await hold(a, '**/files/**');
-      await a.reload();
+      void a.reload().catch(() => undefined);
       await files.first;
       await signOut(b);
       assert.equal(await cachedPdfs(b), 0);
