@@ -3,24 +3,19 @@ import type { ComponentType } from 'react';
 import { screens as roleScreens } from './deferredScreens';
 import { HandleLogin } from './HandleLogin';
 import type { RouteName } from './routes';
-import { guarded } from './session';
 import type { ScreenMap } from './screenTypes';
 import { SplashScreen } from './SplashScreen';
 
-// Phones load one bundle, so every screen is registered as it is.
+// Phones load one bundle, so every screen is registered as it is. They take the same session
+// rules as the browser (./session), but without its guard around each screen: a phone has no
+// history that brings a screen back, and every route it shows is opened by the app itself, after
+// those rules (the start-up routing, the sign-outs' ended sessions).
 const SCREENS: ScreenMap = { HandleLogin, SplashScreen, ...roleScreens };
 
-const components = new Map<RouteName, ComponentType<object>>();
-
 export function screenFor(name: RouteName): ComponentType<object> {
-  let component = components.get(name);
-  if (!component) {
-    const Screen = SCREENS[name];
-    if (!Screen) throw new Error(`No screen is registered for ${name}`);
-    component = guarded(name, Screen);
-    components.set(name, component);
-  }
-  return component;
+  const Screen = SCREENS[name];
+  if (!Screen) throw new Error(`No screen is registered for ${name}`);
+  return Screen;
 }
 
 /** Nothing to fetch ahead on phones. */

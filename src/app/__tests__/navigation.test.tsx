@@ -56,7 +56,6 @@ describe('the route table', () => {
   it.each([...ROUTE_NAMES])('registers a screen of its own for %s', (name) => {
     // Each screen's function carries its route's name: a screen wired to the wrong route shows.
     expect(SCREENS[name]?.name).toBe(name);
-    // Behind the session's guard, which draws that screen when the session allows it.
-    expect(screenFor(name).displayName).toBe(`Guarded(${name})`);
+    expect(screenFor(name)).toBe(SCREENS[name]);
   });
 });

@@ -1,8 +1,7 @@
 // The browser's screen registry, as the web build loads it: every route behind the session's
 // guard, held to the reviewed rules (./sessionTable.ts) for every role and for screens of ended
 // sessions. The screens themselves are stand-ins that name their route.
-import { act, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, type ComponentType, type ReactNode } from 'react';
 
 import type { AppNavigation } from '../navigation';
 import { ROUTE_NAMES, type RouteName } from '../routes';
@@ -35,6 +34,12 @@ jest.mock('../../screens/institute/InstituteMainScreen', () => ({
 jest.mock('../../screens/verifier/VerifierMainScreen', () => ({
   VerifierMainScreen: mockScreen('VerifierMainScreen'),
 }));
+
+// The web build renders through react-dom (the project has no type package for it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
 
 type Props = { route: { key: string }; navigation: { dispatch: jest.Mock } };
 

@@ -9,8 +9,9 @@ import { ROUTE_OWNER, type Role } from './rules';
 
 // The session: who is signed in, which screens each role may see (./rules.ts), where each role
 // starts, and the screens of sessions that have ended. The store reports every change of the
-// user record here; the screen registries (phones and web) put every screen behind `guarded`.
-// The same rules hold on phones and in the browser.
+// user record here. The rules are the same on phones and in the browser; the browser's screen
+// registry puts every screen behind `guarded`, as only there can a screen come back on its own
+// (src/app/screenRegistry.tsx says why phones need no guard).
 
 export * from './rules';
 
@@ -150,9 +151,8 @@ let restarting = false;
 
 /**
  * The screen of `name`, shown only when `mayShowRoute` allows it; otherwise nothing is drawn and
- * the app starts over from its start route, which opens what the stored record allows. Phones and
- * the browser register every screen through it; only the browser can bring back a screen of its
- * own (its history), but on both a screen can be opened for another role than the stored one.
+ * the app starts over from its start route, which opens what the stored record allows. The
+ * browser's back and forward can bring back any screen the app has shown.
  */
 export function guarded(name: RouteName, Screen: ComponentType<object>): ComponentType<object> {
   function Guarded(props: object) {

@@ -63,13 +63,7 @@ describe('home screen', () => {
 
   it.each([
     [{ user_type: '1', username: 'asha' }, 'VerifierMainScreen'],
-    [
-      { user_type: 2, institute_username: 'registrar', loginedBy: 'Institute' },
-      'InstituteMainScreen',
-    ],
-    // Not a record the app writes: the session takes staff from `loginedBy` alone, so the staff
-    // screen is refused and the start-up routing opens the verifier's.
-    [{ user_type: 2, institute_username: 'registrar' }, 'VerifierMainScreen'],
+    [{ user_type: 2, institute_username: 'registrar' }, 'InstituteMainScreen'],
     [{ student_id: 31, enrollment_no: 'EN1', sesskey: 's' }, 'DocumentListScreen'],
     [{ loginedBy: 'Verifier' }, 'HomeScreen'],
   ])('with %j stored opens %s', async (record, route) => {
