@@ -93,9 +93,7 @@ export const ADDRESS_ROUTES: Record<Role, readonly RouteName[]> = {
 };
 
 /** The screen that an address named when the app was opened at it. */
-export type OpenedScreen = NonNullable<
-  NonNullable<RootStackParamList['HandleLogin']>['opened']
->;
+export type OpenedScreen = NonNullable<NonNullable<RootStackParamList['HandleLogin']>['opened']>;
 
 /** Where a stored user record leads at start-up. */
 export function startRouteFor(record: Record<string, unknown> | null): RouteName {

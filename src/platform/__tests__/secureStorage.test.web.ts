@@ -12,6 +12,7 @@ const RECORD = JSON.stringify({ loginedBy: 'Institute', access_token: 'tok-meera
 function pageLoad(): WebStorage {
   let storage: WebStorage | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module per page load
     storage = (require('../secureStorage.web') as { secureStorage: WebStorage }).secureStorage;
   });
   return storage!;
