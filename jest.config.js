@@ -30,6 +30,7 @@ module.exports = {
       ...shared,
       displayName: 'phone',
       preset: 'jest-expo',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.[jt]sx?$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
     },
     {

@@ -6,7 +6,7 @@ import { pageStartState, stateForAddress } from '../linking.web';
 import { navigationRef } from '../navigationRef';
 import { ROUTE_NAMES } from '../routes';
 import { startRouteFor, startScreensFor } from '../session';
-import { ROLES, expectedStart } from './sessionTable';
+import { ROLES, expectedStart } from '../../../test/sessionRules';
 import { currentRoute, renderApp, stackRoutes } from '../../../test/renderApp';
 
 const STAFF = { loginedBy: 'Institute', institute_username: 'a', access_token: 't' };
@@ -52,7 +52,7 @@ describe('start-up routing', () => {
 // the screen it named): only what the stored record allows, and only without what the address
 // carried besides the few texts of the payment details and About.
 describe('start-up routing of a web address', () => {
-  // The rules as reviewed (./sessionTable.ts), for every role and every route's address.
+  // The rules as reviewed (test/sessionRules.ts), for every role and every route's address.
   it.each(ROLES.flatMap((role) => ROUTE_NAMES.map((name) => [role, name] as const)))(
     'signed in as %s, the address of %s',
     (role, name) => {

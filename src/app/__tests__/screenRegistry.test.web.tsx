@@ -1,5 +1,5 @@
 // The browser's screen registry, as the web build loads it: every route behind the session's
-// guard, held to the reviewed rules (./sessionTable.ts) for every role and for screens of ended
+// guard, held to the reviewed rules (test/sessionRules.ts) for every role and for screens of ended
 // sessions. The screens themselves are stand-ins that name their route.
 import { act, type ComponentType, type ReactNode } from 'react';
 
@@ -9,7 +9,7 @@ import { screenFor } from '../screenRegistry';
 import { endSession, type Role } from '../session';
 import { clear, setStoreBackend, writeRecord } from '../store';
 import { createMemoryStorage } from '../../platform/memoryStorage';
-import { RECORD_OF, ROLES, expectedMayShow } from './sessionTable';
+import { RECORD_OF, ROLES, expectedMayShow } from '../../../test/sessionRules';
 
 function mockScreen(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -11,7 +11,7 @@ import { navigationRef } from '../navigationRef';
 import { ROUTE_NAMES, type RouteName } from '../routes';
 import { endSession, guarded, mayShowRoute, signedInRole, type Role } from '../session';
 import { clear, readRecord, setStoreBackend, writeRecord } from '../store';
-import { EXPECTED_RULES, RECORD_OF, ROLES, expectedMayShow } from './sessionTable';
+import { EXPECTED_RULES, RECORD_OF, ROLES, expectedMayShow } from '../../../test/sessionRules';
 
 async function signInAs(role: Role | undefined) {
   // A fresh store has not been read yet: nobody is known to be signed in.

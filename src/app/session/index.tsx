@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { clearPdfCache } from '../../platform/pdfCache';
+import type * as PdfCache from '../../platform/pdfCache';
 import type { AppNavigation } from '../navigation';
 import { navigationRef } from '../navigationRef';
 import type { RouteName } from '../routes';
@@ -117,7 +117,10 @@ export function endSessionElsewhere(): void {
   generation += 1;
   userRole = undefined;
   userChanges += 1;
-  void clearPdfCache();
+  // Required here rather than imported: the store loads this module, and should not bring the
+  // PDF viewer's platform code with it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  void (require('../../platform/pdfCache') as typeof PdfCache).clearPdfCache();
   if (!navigationRef.isReady()) return;
   collectKeys(navigationRef.getRootState() as AnyState | undefined, () => false);
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HandleLogin' }] }));

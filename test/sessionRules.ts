@@ -4,8 +4,8 @@
 // owner:    the one role whose user may see the screen; null: anyone may.
 // address:  the roles whose session may open the screen from an address (a web address, a link);
 //           every other address leads to the role's main screen.
-import type { RouteName } from '../routes';
-import type { Role } from '../session';
+import type { RouteName } from '../src/app/routes';
+import type { Role } from '../src/app/session/rules';
 
 type Row = { owner: Exclude<Role, 'none'> | null; address: readonly Role[] };
 
