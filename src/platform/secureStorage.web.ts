@@ -141,23 +141,26 @@ const isBound = (sealed: string) => sealed.startsWith(`${BOUND_FORMAT}.`);
 
 // Start-up reads the stored records first: they are opened (the key out of IndexedDB, then Web
 // Crypto) while the page's scripts still load and React draws its first frame, not after them.
-// Each read ahead is kept under its sealed text, which every write changes (a fresh IV), so a
-// value written since is never answered with an older one; a write or removal here or in another
-// tab drops it, so no record outlives its removal (a sign-out) in memory.
+// Each read ahead is kept under its record and its sealed text, which every write changes (a
+// fresh IV), so a value written since is never answered with an older one, nor one record's
+// value for another's; a write or removal here or in another tab drops it, so no record outlives
+// its removal (a sign-out) in memory.
 const readAhead = new Map<string, Promise<string>>();
+const readAheadId = (key: string, sealed: string) => `${key}\n${sealed}`;
 
 function dropReadAhead(key: string): void {
   const sealed = localStorage.getItem(PREFIX + key);
-  if (sealed !== null) readAhead.delete(sealed);
+  if (sealed !== null) readAhead.delete(readAheadId(key, sealed));
 }
 
 try {
   for (const name of Object.keys(localStorage)) {
     const sealed = name.startsWith(PREFIX) ? localStorage.getItem(name) : null;
     if (sealed === null || !isBound(sealed)) continue;
-    const value = unsealBound(name.slice(PREFIX.length), sealed);
+    const key = name.slice(PREFIX.length);
+    const value = unsealBound(key, sealed);
     value.catch(() => undefined);
-    readAhead.set(sealed, value);
+    readAhead.set(readAheadId(key, sealed), value);
   }
 } catch {
   // Storage refused (private mode settings): every read then fails and reads as nothing.
@@ -174,8 +177,8 @@ export const secureStorage = {
   async getItem(key) {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return null;
-    const early = readAhead.get(sealed);
-    readAhead.delete(sealed);
+    const early = readAhead.get(readAheadId(key, sealed));
+    readAhead.delete(readAheadId(key, sealed));
     if (isBound(sealed)) return early ?? unsealBound(key, sealed);
     // A value of the first format (no bound data) is still opened, and at once sealed again in
     // the bound form, as long as the record has never been written or removed in the bound form:
@@ -213,8 +216,9 @@ export const secureStorage = {
         readAhead.clear();
         listener(null);
       } else if (event.key.startsWith(PREFIX)) {
-        if (event.oldValue !== null) readAhead.delete(event.oldValue);
-        listener(event.key.slice(PREFIX.length));
+        const key = event.key.slice(PREFIX.length);
+        if (event.oldValue !== null) readAhead.delete(readAheadId(key, event.oldValue));
+        listener(key);
       }
     };
     window.addEventListener('storage', onStorage);

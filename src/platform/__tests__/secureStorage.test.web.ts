@@ -64,6 +64,8 @@ describe('sealed records', () => {
   });
 
   it('refuses a value copied under another record', async () => {
+    // Both records at the same epoch: only the record's name tells the two values apart.
+    await storage.setItem('USERDATA', RECORD);
     await storage.setItem('CERTIFICATESCANNEDDATA', '{"serialNo":"VEL-2021-0001"}');
     localStorage.setItem('veldara.USERDATA', sealedOf('CERTIFICATESCANNEDDATA')!);
     await expect(storage.getItem('USERDATA')).rejects.toThrow();
