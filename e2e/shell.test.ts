@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ADDRESS_ROUTES } from '../src/app/roles';
+import { ADDRESS_ROUTES } from '../src/app/session/rules';
 import { ROUTE_NAMES } from '../src/app/routes';
 import { contentSecurityPolicy } from '../web/pageTemplate';
 import { makeCodeVideo, sentTo, withApp, type App } from './harness';

@@ -1,4 +1,5 @@
 import AppConfig, { type HeaderRecord } from '../app/AppConfig';
+import { sessionGeneration } from '../app/session';
 import { settings } from '../app/settings';
 import { httpFetch } from '../platform/httpFetch';
 import { originOf } from '../platform/WebPageOrigin';
@@ -124,6 +125,10 @@ const isRedirect = (status: number) => [301, 302, 303, 307, 308].includes(status
  * is followed only to the same origin, and one to another origin is no answer: the credentials
  * never leave for a host the settings do not name. (A browser does not say where a redirect
  * leads, so there every redirect is no answer.)
+ *
+ * The answer of a request that was sent in a session that has ended since (a sign-out, another
+ * tab's sign-in) is dropped: the returned promise never settles, so nothing of the previous
+ * user's request acts in the next user's session.
  */
 export async function send(
   method: 'GET' | 'POST',
@@ -132,6 +137,7 @@ export async function send(
   headers: HeaderRecord,
   timeoutMs: number = settings.requestTimeoutMs,
 ): Promise<Reply> {
+  const session = sessionGeneration();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<Reply>((resolve) => {
@@ -179,11 +185,14 @@ export async function send(
       return NO_ANSWER;
     }
   })();
+  let reply: Reply;
   try {
-    return await Promise.race([exchange, timeout]);
+    reply = await Promise.race([exchange, timeout]);
   } finally {
     clearTimeout(timer);
   }
+  if (session !== sessionGeneration()) return new Promise<Reply>(() => undefined);
+  return reply;
 }
 
 /** POST to the document server (or another base) with a multipart form, or no body at all. */

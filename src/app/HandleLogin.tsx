@@ -3,29 +3,9 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { navigateTo } from './navigation';
-import { ADDRESS_ROUTES, MAIN_ROUTE, roleOf, type Role } from './roles';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
+import { roleOf, startScreensFor } from './session';
 import { readRecord } from './store';
-
-/** Where a stored user record leads at start-up. */
-export function startRouteFor(record: Record<string, unknown> | null): RouteName {
-  return MAIN_ROUTE[roleOf(record)];
-}
-
-type Opened = NonNullable<RootStackParamList['HandleLogin']>['opened'];
-
-/**
- * The screens that start-up opens for a role, bottom first: the role's main screen, and the
- * screen of the web address the app was opened at when that role may open it from an address
- * (with nobody signed in, that screen alone).
- */
-export function startScreensFor(role: Role, opened: Opened): NonNullable<Opened>[] {
-  const main = { name: MAIN_ROUTE[role] };
-  if (!opened || opened.name === main.name || !ADDRESS_ROUTES[role].includes(opened.name)) {
-    return [main];
-  }
-  return role === 'none' ? [opened] : [main, opened];
-}
 
 /** The start-up route: opens the stored role's main screen, or the role chooser. */
 export function HandleLogin({ navigation, route }: ScreenProps<'HandleLogin'>) {

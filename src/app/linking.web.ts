@@ -1,8 +1,7 @@
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 
-import { startScreensFor } from './HandleLogin';
-import { roleOf } from './roles';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { roleOf, startScreensFor } from './session';
 import { nobodySignedInNow, readRecord } from './store';
 import { pathFromState, stateForAddress } from './webAddress';
 

@@ -1,6 +1,15 @@
 import { secureStorage } from '../platform/secureStorage';
 import type { StorageBackend } from '../platform/storage.types';
-import { roleOf, type Role } from './roles';
+import {
+  endSessionElsewhere,
+  forgetUserRole,
+  noteUserChange,
+  noteUserRead,
+  roleOf,
+  sessionGeneration,
+  signedInRole,
+  type Role,
+} from './session';
 
 /** The three records that the app keeps between runs. */
 export const STORE_KEYS = ['USERDATA', 'CERTIFICATESCANNEDDATA', 'OTPDATA'] as const;
@@ -16,20 +25,8 @@ function enqueue<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
   return run;
 }
 
-// Who is signed in, as of the last USERDATA operation issued: known at once, without a read, so
-// that a screen can be refused before it shows anything (src/app/sessionEnd.ts). A write counts
-// from when it is issued (a sign-in may open its main screen before the write has finished) and
-// is taken back if it fails. Undefined until the first read or write.
-let userRole: Role | undefined;
-let userChanges = 0;
-
 function roleOfText(text: string | null): Role {
   return roleOf(parseRecord(text));
-}
-
-/** The role of the user record last written, cleared or read; undefined before any of them. */
-export function signedInRole(): Role | undefined {
-  return userRole;
 }
 
 /**
@@ -38,37 +35,44 @@ export function signedInRole(): Role | undefined {
  * that needs a read.
  */
 export function nobodySignedInNow(): boolean {
-  if (userRole !== undefined) return userRole === 'none';
+  const role = signedInRole();
+  if (role !== undefined) return role === 'none';
   return backend.isUnsetNow?.('USERDATA') ?? false;
 }
+
+let stopWatching: (() => void) | undefined;
+
+// The session hears of every change of the user record: those issued here, and those that another
+// copy of the app made in the same storage (another browser tab).
+function watch(next: StorageBackend): void {
+  stopWatching?.();
+  stopWatching = next.watchOtherWriters?.((key) => {
+    if (key === 'USERDATA' || key === null) endSessionElsewhere();
+  });
+}
+watch(backend);
 
 /** Replaces the platform backend (tests use an in-memory one). */
 export function setStoreBackend(next: StorageBackend): void {
   backend = next;
   queue = Promise.resolve();
-  userRole = undefined;
-  userChanges += 1;
+  forgetUserRole();
+  watch(next);
 }
 
-/** The stored text, or null when nothing is stored or the read failed. */
+/**
+ * The stored text, or null when nothing is stored or the read failed. A read of the user record
+ * that a session issued and that completes after that session has ended reads as nothing: a
+ * screen of the previous user never receives the next user's record (and token).
+ */
 export function getItem(key: StoreKey): Promise<string | null> {
-  const changes = userChanges;
   const read = enqueue(() => backend.getItem(key), null);
-  if (key === 'USERDATA') {
-    void read.then((text) => {
-      if (changes === userChanges) userRole = roleOfText(text);
-    });
-  }
-  return read;
-}
-
-/** Notes a change of the user record as issued; `settled` says whether it took effect. */
-function noteUserChange(next: Role, settled: Promise<boolean>): void {
-  const before = userRole;
-  userRole = next;
-  const changes = ++userChanges;
-  void settled.then((ok) => {
-    if (!ok && changes === userChanges) userRole = before;
+  if (key !== 'USERDATA') return read;
+  const session = sessionGeneration();
+  const noteRole = noteUserRead();
+  return read.then((text) => {
+    noteRole(roleOfText(text));
+    return session === sessionGeneration() ? text : null;
   });
 }
 

@@ -1,6 +1,6 @@
 import AppConfig from '../app/AppConfig';
 import type { AppNavigation } from '../app/navigation';
-import { endSession } from '../app/sessionEnd';
+import { endSession } from '../app/session';
 import { clear } from '../app/store';
 import { clearPdfCache } from '../platform/pdfCache';
 import { forgetWebPageData } from '../platform/webPageData';

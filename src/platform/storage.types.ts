@@ -8,4 +8,10 @@ export type StorageBackend = {
    * (the browser's storage); false when something may be. Backends that cannot tell leave it out.
    */
   isUnsetNow?(key: string): boolean;
+  /**
+   * Calls `listener` with the key of every value that another copy of the app (another browser
+   * tab) wrote or removed in the same storage, or with null when it emptied the whole storage;
+   * returns the way to stop. Phones run one copy of the app, so their backend leaves it out.
+   */
+  watchOtherWriters?(listener: (key: string | null) => void): () => void;
 };

@@ -364,13 +364,19 @@ describe('redirects and answer size', () => {
     expect(second.headers.apikey).toBe(settings.apiKey);
   });
 
-  it('continues a 303 on the same origin as a GET without body', async () => {
-    reply = (path) => (path === 'user-login' ? redirect(303, 'done') : { body: '{"status":200}' });
-    const api = new AccountApi();
-    await api.doLogin([['username', 'ann']]);
-    expect(api.getRespData()).toEqual({ status: 200 });
-    expect(received[1]).toMatchObject({ path: 'done', method: 'GET', raw: '' });
-  });
+  // As browsers do: the password of a sign-in is not posted again to wherever a 301 or 302 leads.
+  it.each([301, 302, 303])(
+    'continues a POST answered %i on the same origin as a GET without body',
+    async (status) => {
+      reply = (path) =>
+        path === 'user-login' ? redirect(status, 'done') : { body: '{"status":200}' };
+      const api = new AccountApi();
+      await api.doLogin([['password', 'pw-ann']]);
+      expect(api.getRespData()).toEqual({ status: 200 });
+      expect(received[1]).toMatchObject({ path: 'done', method: 'GET', raw: '' });
+      expect(received[1].headers['content-type']).not.toMatch(/boundary/);
+    },
+  );
 
   it('gives up after a few redirects on the same origin', async () => {
     reply = () => redirect(302, '/api/again');

@@ -1,12 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { createMemoryStorage } from '../../platform/memoryStorage';
 import { setItem, setStoreBackend } from '../store';
-import { startRouteFor, startScreensFor } from '../HandleLogin';
 import { pageStartState, stateForAddress } from '../linking.web';
 import { navigationRef } from '../navigationRef';
-import type { Role } from '../roles';
-import { ROUTE_NAMES, type RouteName } from '../routes';
+import { ROUTE_NAMES } from '../routes';
+import { startRouteFor, startScreensFor } from '../session';
+import { ROLES, expectedStart } from '../../../test/sessionRules';
 import { currentRoute, renderApp, stackRoutes } from '../../../test/renderApp';
 
 const STAFF = { loginedBy: 'Institute', institute_username: 'a', access_token: 't' };
@@ -46,63 +46,20 @@ describe('start-up routing', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(stackRoutes()).toEqual(['HandleLogin', 'HomeScreen']));
   });
-
-  it('shows the placeholder of a route whose screen is not built', async () => {
-    await renderApp({ stack: [{ name: 'SplashScreen' }] });
-    expect(await screen.findByText('SplashScreen Page ')).toBeTruthy();
-  });
 });
 
 // What a web address opens (the browser build starts every address at the start route, with
 // the screen it named): only what the stored record allows, and only without what the address
 // carried besides the few texts of the payment details and About.
 describe('start-up routing of a web address', () => {
-  const main: Record<Role, RouteName> = {
-    none: 'HomeScreen',
-    staff: 'InstituteMainScreen',
-    verifier: 'VerifierMainScreen',
-    student: 'DocumentListScreen',
-  };
-  // Each role's routes that an address may open; every other route leads to the main screen.
-  const allowed: Record<Role, RouteName[]> = {
-    none: [
-      'HomeScreen',
-      'InstitueLoginScreen',
-      'VerifierLoginScreen',
-      'SignUpScreen',
-      'StudentLoginScreen',
-      'PaymentDetailsScreen',
-      'AboutUs',
-    ],
-    staff: [
-      'InstituteMainScreen',
-      'InstituteScanScreen',
-      'InstituteAuditScanScreen',
-      'InstituteAuditViewScreen',
-      'InstituteCertificateAndPrint',
-      'AboutUs',
-    ],
-    verifier: [
-      'VerifierMainScreen',
-      'VerifierScanScreen',
-      'CertificateViewScreen',
-      'VerifierHistoryScreen',
-      'RemoveAccount',
-      'PaymentDetailsScreen',
-      'AboutUs',
-    ],
-    student: ['DocumentListScreen', 'AboutUs'],
-  };
-  const cases = (['none', 'staff', 'verifier', 'student'] as const).flatMap((role) =>
-    ROUTE_NAMES.map((name) => [role, name] as const),
+  // The rules as reviewed (test/sessionRules.ts), for every role and every route's address.
+  it.each(ROLES.flatMap((role) => ROUTE_NAMES.map((name) => [role, name] as const)))(
+    'signed in as %s, the address of %s',
+    (role, name) => {
+      const screens = startScreensFor(role, { name }).map((opened) => opened.name);
+      expect(screens).toEqual(expectedStart(role, name));
+    },
   );
-
-  it.each(cases)('signed in as %s, the address of %s', (role, name) => {
-    const screens = startScreensFor(role, { name }).map((opened) => opened.name);
-    if (!allowed[role].includes(name) || name === main[role]) expect(screens).toEqual([main[role]]);
-    else if (role === 'none') expect(screens).toEqual([name]);
-    else expect(screens).toEqual([main[role], name]);
-  });
 
   it.each([
     [

@@ -5,7 +5,6 @@ import { navigateTo } from '../navigation';
 import { navigationRef } from '../navigationRef';
 import { screens } from '../deferredScreens';
 import { HandleLogin } from '../HandleLogin';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { ROUTE_NAMES } from '../routes';
 import { screenFor } from '../screenRegistry';
 import type { ScreenMap } from '../screenTypes';
@@ -49,7 +48,6 @@ describe('navigateTo', () => {
       await waitFor(() => expect(currentRoute()).toBe(name));
       const own = SCREENS[name] as ComponentType<object>;
       expect(view.UNSAFE_getAllByType(own).length).toBeGreaterThan(0);
-      expect(view.UNSAFE_queryAllByType(PlaceholderScreen)).toHaveLength(0);
     },
   );
 });
@@ -59,6 +57,5 @@ describe('the route table', () => {
     // Each screen's function carries its route's name: a screen wired to the wrong route shows.
     expect(SCREENS[name]?.name).toBe(name);
     expect(screenFor(name)).toBe(SCREENS[name]);
-    expect(screenFor(name)).not.toBe(PlaceholderScreen);
   });
 });

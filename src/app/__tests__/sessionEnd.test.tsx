@@ -6,7 +6,7 @@ import type { ScriptedServer } from '../../../test/scriptedServer';
 import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../test/screenTest';
 import * as pdfCache from '../../platform/pdfCache';
 import { navigationRef } from '../navigationRef';
-import { mayShowRoute } from '../sessionEnd';
+import { mayShowRoute } from '../session';
 import { readRecord } from '../store';
 
 // Two users of each sign-in, one after the other on the same phone. The first is restored at

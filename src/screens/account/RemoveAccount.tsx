@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { deleteUserAccRequest } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { endSession } from '../../app/sessionEnd';
+import { endSession } from '../../app/session';
 import { clear } from '../../app/store';
 import { CheckBox } from '../../components/CheckBox';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';

@@ -7,7 +7,7 @@ import { scanHistoryRequest } from '../../api/directRequests';
 import { asText, statusIs } from '../../api/status';
 import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
-import { endSession } from '../../app/sessionEnd';
+import { endSession } from '../../app/session';
 import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';

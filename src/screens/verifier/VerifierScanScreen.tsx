@@ -5,7 +5,7 @@ import { deviceType } from '../../api/deviceType';
 import { easyPayRequest, scanVerifierRequest } from '../../api/directRequests';
 import type { FormFields, UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
-import { endSession } from '../../app/sessionEnd';
+import { endSession } from '../../app/session';
 import type { ScreenProps } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { ROLE_COLORS } from '../../components/COLORS';

@@ -1,4 +1,7 @@
-import type { RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../routes';
+
+// Which screens each role may see and where it starts: plain tables, free of the navigator, so
+// that the browser tests can read them too.
 
 /** Who the stored user record says is signed in. */
 export type Role = 'none' | 'staff' | 'verifier' | 'student';
@@ -52,10 +55,10 @@ export const ROUTE_OWNER: Partial<Record<RouteName, Exclude<Role, 'none'>>> = {
 };
 
 /**
- * The screens that a web address may open, by the role of the stored record. The others either
- * need what another screen hands them (a certificate, a payment page, a result, a phone number
- * that is waiting for its code) or would present something that only the document server may
- * decide; opened from an address they lead to the role's main screen instead.
+ * The screens that an address (a web address, a link) may open, by the role of the stored
+ * record. The others either need what another screen hands them (a certificate, a payment page,
+ * a result, a phone number that is waiting for its code) or would present something that only the
+ * document server may decide; opened from an address they lead to the role's main screen instead.
  */
 export const ADDRESS_ROUTES: Record<Role, readonly RouteName[]> = {
   none: [
@@ -88,3 +91,24 @@ export const ADDRESS_ROUTES: Record<Role, readonly RouteName[]> = {
   ],
   student: ['DocumentListScreen', 'AboutUs'],
 };
+
+/** The screen that an address named when the app was opened at it. */
+export type OpenedScreen = NonNullable<NonNullable<RootStackParamList['HandleLogin']>['opened']>;
+
+/** Where a stored user record leads at start-up. */
+export function startRouteFor(record: Record<string, unknown> | null): RouteName {
+  return MAIN_ROUTE[roleOf(record)];
+}
+
+/**
+ * The screens that start-up opens for a role, bottom first: the role's main screen, and the
+ * screen of the address the app was opened at when that role may open it from an address (with
+ * nobody signed in, that screen alone).
+ */
+export function startScreensFor(role: Role, opened: OpenedScreen | undefined): OpenedScreen[] {
+  const main = { name: MAIN_ROUTE[role] };
+  if (!opened || opened.name === main.name || !ADDRESS_ROUTES[role].includes(opened.name)) {
+    return [main];
+  }
+  return role === 'none' ? [opened] : [main, opened];
+}
