@@ -43,7 +43,8 @@ export function mergedPermissions(app: Manifest, libraries: Manifest[]): string[
   return [...new Set(granted.values())].sort();
 }
 
-function autolinking(root: string, args: string[]): unknown {
+/** What Expo's autolinking CLI answers in `root`, parsed from its JSON. */
+export function autolinking(root: string, args: string[]): unknown {
   const cli = join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
   return JSON.parse(execFileSync(cli, [...args, '--json'], { cwd: root, encoding: 'utf8' }));
 }

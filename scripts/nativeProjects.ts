@@ -1,5 +1,5 @@
 // Generates the Android and iOS projects from app.config.ts and the plugins, without network
-// access past fetching Expo's SDK 56 template once. Offline, prebuild would otherwise take the
+// access past fetching Expo's SDK 57 template once. Offline, prebuild would otherwise take the
 // newest template, which belongs to another SDK.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -22,9 +22,9 @@ export const ROOT = join(__dirname, '..');
 // The lock file does not cover the template, so its registry checksum is pinned here.
 const TEMPLATE = {
   name: 'expo-template-bare-minimum',
-  version: '56.0.37',
+  version: '57.0.28',
   integrity:
-    'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==',
+    'sha512-8rr+H+WPM1OnnH+IzAtW4jOglhhN+KAdPKI+l3jfuIZXt0PQt+wSAoPb/v+4unM5hHjmQu65ES0jfqSZPGcGEw==',
 };
 const TEMPLATE_CACHE = join(ROOT, 'node_modules', '.cache', 'native-template');
 

@@ -13,6 +13,7 @@ import {
   mergedPermissions,
   mergedProviders,
 } from '../../../scripts/nativeProjectFacts';
+import { linkingProblems } from '../../../scripts/nativeLinking';
 import { generateInScratchCopy, ROOT } from '../../../scripts/nativeProjects';
 import { config } from '../../../app.config';
 import { ROUTE_PATHS } from '../webAddress';
@@ -164,6 +165,14 @@ describe('the generated iOS project', () => {
 it('links the document viewer that opens downloads on both platforms', () => {
   expect(android.linked).toContain('@react-native-documents/viewer');
   expect(ios.linked).toContain('@react-native-documents/viewer');
+});
+
+describe.each(['android', 'ios'] as const)('the %s build', (platform) => {
+  // Two installed copies of a module leave autolinking to pick one, and a copy of another SDK
+  // fails the native build or the module's registration at start.
+  it("links one copy of each native module, at the SDK's version where the SDK bundles it", () => {
+    expect(linkingProblems(scratch.root, platform)).toEqual([]);
+  });
 });
 
 it('registers the root component under the name both projects start', () => {
