@@ -9,7 +9,11 @@ const SubmitButton = createContext<RefObject<View | null> | undefined>(undefined
 
 /** Holds a form's submit button, which the form keeps in view with its focused field. */
 export function FormSubmitArea({ children }: { children: ReactNode }) {
-  return <View ref={useContext(SubmitButton)}>{children}</View>;
+  return (
+    <View ref={useContext(SubmitButton)} testID="form-submit">
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -53,6 +57,7 @@ export function FormScreen({
     <SubmitButton.Provider value={submit}>
       <KeyboardClearView
         style={styles.screen}
+        testID="form-frame"
         onKeyboard={(open) => {
           keyboard.current = open;
           void reveal();

@@ -9,6 +9,7 @@ export type OpenKeyboard = { top: number; frame: WindowRect };
 
 type Props = {
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
   /**
    * The view reaches the window's bottom (a dialog's backdrop): it keeps its content clear of
@@ -28,7 +29,13 @@ type Props = {
  * the view lies (under a header, in a dialog). Android no longer resizes the window for the
  * keyboard since it draws edge to edge; the browser sends no such keyboard events.
  */
-export function KeyboardClearView({ style, children, toWindowBottom = false, onKeyboard }: Props) {
+export function KeyboardClearView({
+  style,
+  testID,
+  children,
+  toWindowBottom = false,
+  onKeyboard,
+}: Props) {
   const frame = useRef<View>(null);
   const [overlap, setOverlap] = useState(0);
   const { bottom: systemBar } = useSafeAreaInsets();
@@ -58,6 +65,7 @@ export function KeyboardClearView({ style, children, toWindowBottom = false, onK
   return (
     <View
       ref={frame}
+      testID={testID}
       style={[style, typeof padding === 'number' && { paddingBottom: padding + clear }]}
     >
       {children}

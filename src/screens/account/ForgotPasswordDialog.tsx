@@ -39,7 +39,7 @@ export function ForgotPasswordDialog({
       // Named also while it fades out: a fading dialog is still a dialog.
       aria-label="Forgot Password?"
     >
-      <KeyboardClearView style={styles.dim} toWindowBottom>
+      <KeyboardClearView style={styles.dim} toWindowBottom testID="dialog-backdrop">
         <View style={[styles.card, styles.box]}>
           <View style={styles.titleRow}>
             <Text style={styles.heading}>Forgot Password?</Text>

@@ -172,7 +172,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
         onRequestClose={() => setIsModalVisible(false)}
         aria-label={isModalVisible ? 'Enter Username and Password to proceed' : undefined}
       >
-        <KeyboardClearView style={styles.dim} toWindowBottom>
+        <KeyboardClearView style={styles.dim} toWindowBottom testID="dialog-backdrop">
           <View style={styles.box}>
             <EmptyLine />
             <Text style={styles.text}>Enter Username and Password to proceed </Text>
