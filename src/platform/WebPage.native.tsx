@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
   AndroidWebViewProps,
@@ -6,6 +7,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { KeyboardClearView } from '../components/KeyboardClearView';
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, navigationDecision, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
@@ -14,7 +16,8 @@ import { storageResetScript } from './webPageData';
 
 /**
  * The embedded web page on Android and iOS. The payment sites' cookies and storage of one user
- * never reach the next one (webPageData.ts).
+ * never reach the next one (webPageData.ts). It shrinks above the on-screen keyboard, so that
+ * the page's engine can scroll its focused field into view: the window no longer does that.
  */
 export function WebPage({
   uri,
@@ -61,20 +64,24 @@ export function WebPage({
       }
     : {};
   return (
-    <WebView
-      testID={testID}
-      style={style}
-      source={isWebAddress(uri) ? { uri, headers } : { html: '' }}
-      javaScriptEnabled
-      domStorageEnabled
-      startInLoadingState
-      incognito
-      injectedJavaScriptBeforeContentLoaded={storageResetScript()}
-      {...guarded}
-      onMessage={handleMessage}
-      onNavigationStateChange={handleNavigation}
-    />
+    <KeyboardClearView style={style} testID={testID && `${testID}-frame`}>
+      <WebView
+        testID={testID}
+        style={styles.page}
+        source={isWebAddress(uri) ? { uri, headers } : { html: '' }}
+        javaScriptEnabled
+        domStorageEnabled
+        startInLoadingState
+        incognito
+        injectedJavaScriptBeforeContentLoaded={storageResetScript()}
+        {...guarded}
+        onMessage={handleMessage}
+        onNavigationStateChange={handleNavigation}
+      />
+    </KeyboardClearView>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 WebPage satisfies (props: WebPageProps) => React.JSX.Element;

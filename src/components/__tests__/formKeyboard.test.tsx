@@ -230,4 +230,20 @@ describe.each(PLATFORMS)('on %s', (os, showEvent, hideEvent, otherPlatformsEvent
     scrollTo.mockRestore();
     mockFocused = null;
   });
+
+  // A payment site's form: the page shrinks above the keyboard, and its engine scrolls the field.
+  it('the payment page makes room for the keyboard', async () => {
+    mockRects.set('gateway-page-frame', FORM_FRAME);
+    await renderApp({
+      stack: [{ name: 'PaymentWebView', params: { url: 'https://pay.example/p', key: 'k' } }],
+      store: { USERDATA: VERIFIER },
+    });
+    await waitFor(() => expect(currentRoute()).toBe('PaymentWebView'));
+    await keyboard(showEvent, KEYBOARD_TOP);
+    expect(bottomPadding('gateway-page-frame')).toBe(
+      FORM_FRAME.y + FORM_FRAME.height - KEYBOARD_TOP,
+    );
+    await keyboard(hideEvent, 852);
+    expect(bottomPadding('gateway-page-frame')).toBe(0);
+  });
 });
