@@ -2,6 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { useScreenFrameStyle } from '../components/screenFrame';
 import { toastScreenChanged } from '../platform/toast';
 import { linking, pageStartState } from './linking';
 import { navigationRef } from './navigationRef';
@@ -15,6 +16,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
   const [start] = useState(() => initialState ?? pageStartState());
   // null while the first state waits for the stored record (the launch screen stays meanwhile).
   const [startState, setStartState] = useState(() => (start instanceof Promise ? null : start));
+  const contentStyle = useScreenFrameStyle();
   useEffect(() => {
     if (!(start instanceof Promise)) return;
     let live = true;
@@ -37,7 +39,10 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
         toastScreenChanged(state?.routes[state.index]?.key);
       }}
     >
-      <Stack.Navigator initialRouteName="HandleLogin" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="HandleLogin"
+        screenOptions={{ headerShown: false, contentStyle }}
+      >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen
             key={name}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StatusBarBackground } from '../platform/StatusBarBackground';
 import { BackArrowHeader } from './headers';
 import { Loader } from './Loader';
 import { OfflineNotice } from './OfflineNotice';
@@ -22,7 +21,6 @@ type Props = {
 export function BackArrowScreen({ color, title, onBack, loading, loaderText, children }: Props) {
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={color} />
       <BackArrowHeader color={color} title={title} onBack={onBack} />
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />

@@ -1,13 +1,37 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LightStatusBar } from '../platform/StatusBarBackground';
 
 // The bar that every header layout draws in its role colour, and the styles they share.
 export const isAndroid = Platform.OS === 'android';
 export const isIOS = Platform.OS === 'ios';
 const BAR_HEIGHT = 56;
 
+/**
+ * The header's colour reaches up under the status bar, the clock and the notch (phones draw
+ * the app edge to edge), and its controls start below them. The browser's insets are 0.
+ */
+export function HeaderArea({ color, children }: { color: string; children: ReactNode }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View
+      style={{ backgroundColor: color, paddingTop: top, paddingLeft: left, paddingRight: right }}
+      testID="screen-header"
+    >
+      <LightStatusBar />
+      {children}
+    </View>
+  );
+}
+
 export function Bar({ color, children }: { color: string; children: ReactNode }) {
-  return <View style={[headerStyles.bar, { backgroundColor: color }]}>{children}</View>;
+  return (
+    <HeaderArea color={color}>
+      <View style={headerStyles.bar}>{children}</View>
+    </HeaderArea>
+  );
 }
 
 export const headerStyles = StyleSheet.create({

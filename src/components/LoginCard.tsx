@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FormSubmitArea } from './FormScreen';
 import { ShowPasswordButton } from './ShowPasswordButton';
 import { TEXT_COLORS } from './COLORS';
 
@@ -90,17 +91,19 @@ export function LoginCard({
         />
         <ShowPasswordButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />
       </View>
-      <Pressable
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: color },
-          pressed && styles.pressed,
-        ]}
-        onPress={onLogin}
-        role="button"
-      >
-        <Text style={styles.buttonText}>LOGIN</Text>
-      </Pressable>
+      <FormSubmitArea>
+        <Pressable
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: color },
+            pressed && styles.pressed,
+          ]}
+          onPress={onLogin}
+          role="button"
+        >
+          <Text style={styles.buttonText}>LOGIN</Text>
+        </Pressable>
+      </FormSubmitArea>
       {children}
     </View>
   );

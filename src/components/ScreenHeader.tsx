@@ -11,6 +11,7 @@ import {
 import { navigateTo as navigateToRoute, type AppNavigation } from '../app/navigation';
 import type { RouteName } from '../app/routes';
 import { BackArrow } from './BackArrow';
+import { HeaderArea } from './HeaderBar';
 
 type Props = {
   /** The screen's own props; their navigation is used. */
@@ -31,18 +32,24 @@ export function ScreenHeader({
   bodyTitle,
   rightContent,
 }: Props) {
+  // The bar's colour also fills the area under the status bar.
+  const { backgroundColor } = StyleSheet.flatten(headerStyle) ?? {};
   return (
-    <View style={[styles.bar, headerStyle]}>
-      <View style={styles.left}>
-        <BackArrow onPress={() => navigateToRoute(prop.navigation as AppNavigation, navigateTo)} />
+    <HeaderArea color={typeof backgroundColor === 'string' ? backgroundColor : 'transparent'}>
+      <View style={[styles.bar, headerStyle]}>
+        <View style={styles.left}>
+          <BackArrow
+            onPress={() => navigateToRoute(prop.navigation as AppNavigation, navigateTo)}
+          />
+        </View>
+        <View style={styles.body}>
+          <Text role="heading" style={[styles.title, bodyStyle]} numberOfLines={1}>
+            {bodyTitle}
+          </Text>
+        </View>
+        <View style={styles.right}>{rightContent}</View>
       </View>
-      <View style={styles.body}>
-        <Text role="heading" style={[styles.title, bodyStyle]} numberOfLines={1}>
-          {bodyTitle}
-        </Text>
-      </View>
-      <View style={styles.right}>{rightContent}</View>
-    </View>
+    </HeaderArea>
   );
 }
 

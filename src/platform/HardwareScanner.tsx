@@ -5,18 +5,38 @@
 // field without asking for the keyboard, and iOS gives the field an empty input view in place of
 // the keyboard, set with the field's first props, before it takes the focus. Keys from a
 // hardware keyboard still reach the field either way.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { HardwareScannerProps } from './HardwareScanner.types';
-import { keystrokeCode } from './keystrokeCode';
+import { idleKeysTimer, keystrokeCode } from './keystrokeCode';
 
 export type { HardwareScannerProps } from './HardwareScanner.types';
 
+// Keys are timed when JavaScript handles them, so a stall of the thread shows as a pause inside
+// the burst, which then drops it at its Enter. Keys left alone are let go by a timer that knows
+// a stall from a pause.
 export function HardwareScanner({ active, onCode }: HardwareScannerProps) {
   const keys = useRef(keystrokeCode());
   const field = useRef<TextInput>(null);
   const typed = useRef('');
+  const idle = useRef<ReturnType<typeof idleKeysTimer> | null>(null);
+  useEffect(() => {
+    const timer = idleKeysTimer(() => {
+      keys.current.abandon();
+      typed.current = '';
+      field.current?.clear();
+    });
+    idle.current = timer;
+    return timer.stop;
+  }, []);
+
+  // A field shown again starts empty.
+  useEffect(() => {
+    keys.current.abandon();
+    typed.current = '';
+  }, [active]);
+
   if (!active) return null;
   return (
     <TextInput
@@ -37,12 +57,14 @@ export function HardwareScanner({ active, onCode }: HardwareScannerProps) {
         if (text.startsWith(typed.current)) {
           for (const char of text.slice(typed.current.length)) keys.current.char(char, now);
         } else {
-          keys.current.reset();
+          keys.current.abandon();
           for (const char of text) keys.current.char(char, now);
         }
         typed.current = text;
+        idle.current?.restart();
       }}
       onSubmitEditing={() => {
+        idle.current?.stop();
         const code = keys.current.enter(Date.now());
         typed.current = '';
         field.current?.clear();

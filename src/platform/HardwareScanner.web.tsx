@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { HardwareScannerProps } from './HardwareScanner.types';
-import { keystrokeCode } from './keystrokeCode';
+import { SCANNER_IDLE_MS, keystrokeCode } from './keystrokeCode';
 
 function typesText(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -17,10 +17,12 @@ export function HardwareScanner({ active, onCode }: HardwareScannerProps) {
   });
   useEffect(() => {
     if (!active) return undefined;
-    const keys = keystrokeCode();
+    // The events carry the time the browser took each key in, not when the page handled it:
+    // a long pause there is one, and keys before it were not the scanner's.
+    const keys = keystrokeCode({ abandonAfterMs: SCANNER_IDLE_MS });
     const onKeyDown = (event: KeyboardEvent) => {
       if (typesText(event.target) || event.ctrlKey || event.metaKey || event.altKey) {
-        keys.reset();
+        keys.abandon();
         return;
       }
       if (event.key === 'Enter') {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
   AndroidWebViewProps,
@@ -10,6 +10,7 @@ import type {
 
 import { settings } from '../app/settings';
 import { TEXT_COLORS } from '../components/COLORS';
+import { KeyboardClearView } from '../components/KeyboardClearView';
 import { LoadFailed } from '../components/LoadFailed';
 import type { WebPageProps } from './WebPage.types';
 import { acceptsMessage, navigationDecision, originOf } from './WebPageOrigin';
@@ -19,7 +20,8 @@ import { storageResetScript } from './webPageData';
 
 /**
  * The embedded web page on Android and iOS. The payment sites' cookies and storage of one user
- * never reach the next one (webPageData.ts).
+ * never reach the next one (webPageData.ts). It shrinks above the on-screen keyboard, so that
+ * the page's engine can scroll its focused field into view: the window no longer does that.
  */
 export function WebPage({
   uri,
@@ -91,22 +93,26 @@ export function WebPage({
     );
   }
   return (
-    <WebView
-      key={attempt}
-      onLoadEnd={() => setLoaded(true)}
-      testID={testID}
-      style={style}
-      source={isWebAddress(uri) ? { uri, headers } : { html: '' }}
-      javaScriptEnabled
-      domStorageEnabled
-      startInLoadingState
-      incognito
-      injectedJavaScriptBeforeContentLoaded={storageResetScript()}
-      {...guarded}
-      onMessage={handleMessage}
-      onNavigationStateChange={handleNavigation}
-    />
+    <KeyboardClearView style={style} testID={testID && `${testID}-frame`}>
+      <WebView
+        key={attempt}
+        onLoadEnd={() => setLoaded(true)}
+        testID={testID}
+        style={styles.page}
+        source={isWebAddress(uri) ? { uri, headers } : { html: '' }}
+        javaScriptEnabled
+        domStorageEnabled
+        startInLoadingState
+        incognito
+        injectedJavaScriptBeforeContentLoaded={storageResetScript()}
+        {...guarded}
+        onMessage={handleMessage}
+        onNavigationStateChange={handleNavigation}
+      />
+    </KeyboardClearView>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 WebPage satisfies (props: WebPageProps) => React.JSX.Element;

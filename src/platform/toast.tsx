@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { announce } from './announce';
@@ -8,7 +9,8 @@ import { loadedToastLibrary, loadToastLibrary, type ToastLibrary } from './toast
 
 type Kind = 'message' | 'error';
 
-// One dark toast at the bottom: 10 from the bottom, left and right edges, corners of 5. A
+// One dark toast at the bottom: 10 from the left and right edges and from the bottom (above the
+// home indicator or the navigation bar, where the phone has one), corners of 5. A
 // refusal carries a red edge and a warning sign, so that a "no" does not read like an "ok".
 const toastConfig: ToastConfig = {
   message: ({ text1 }) => (
@@ -37,6 +39,7 @@ function WarningSign() {
     </View>
   );
 }
+const TOAST_GAP = 10;
 const VISIBLE_MS = 4000;
 // Refusals are read to the end before they go: long server messages come with them.
 const ERROR_VISIBLE_MS = 6000;
@@ -75,8 +78,8 @@ function showInLibrary(text: string, kind: Kind, visibilityTime: number): void {
   loadedToastLibrary()?.show({
     type: kind,
     text1: text,
+    // The host's offset: it knows the insets of the window it draws in.
     position: 'bottom',
-    bottomOffset: 10,
     visibilityTime,
   });
 }
@@ -139,6 +142,7 @@ export function ToastHost() {
   const [open, setOpen] = useState(false);
   const [Toast, setToast] = useState<ToastLibrary | null>(loadedToastLibrary);
   const [id] = useState(() => nextHost++);
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     openers.set(id, () => setOpen(true));
     hosts.push(id);
@@ -176,7 +180,9 @@ export function ToastHost() {
     waiting = null;
     showInLibrary(text, kind, visibilityTime);
   }, [open, id, Toast]);
-  return open && Toast ? <Toast config={toastConfig} position="bottom" bottomOffset={10} /> : null;
+  return open && Toast ? (
+    <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_GAP + bottom} />
+  ) : null;
 }
 
 /** Fetches the toast library ahead of the first toast (the browser loads it apart). */

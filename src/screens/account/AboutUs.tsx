@@ -8,7 +8,6 @@ import { BackArrowHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
 import { mailAddress, openAddress } from '../../platform/links';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { aboutTargetFor } from './aboutTarget';
 import { cardStyles } from '../../components/LoginCard';
 import { useLive } from '../../components/useLive';
@@ -40,7 +39,6 @@ export function AboutUs({ route }: ScreenProps<'AboutUs'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={backgroundColorHeader} />
       <BackArrowHeader
         color={backgroundColorHeader}
         title="About us"

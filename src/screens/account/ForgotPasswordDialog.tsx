@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ToastHost } from '../../platform/toast';
+import { KeyboardClearView } from '../../components/KeyboardClearView';
 import { cardStyles } from '../../components/LoginCard';
 import { emailKeyboard } from '../../platform/emailKeyboard';
 import { TEXT_COLORS } from '../../components/COLORS';
@@ -38,7 +39,7 @@ export function ForgotPasswordDialog({
       // Named also while it fades out: a fading dialog is still a dialog.
       aria-label="Forgot Password?"
     >
-      <View style={styles.dim}>
+      <KeyboardClearView style={styles.dim} toWindowBottom testID="dialog-backdrop">
         <View style={[styles.card, styles.box]}>
           <View style={styles.titleRow}>
             <Text style={styles.heading}>Forgot Password?</Text>
@@ -78,7 +79,7 @@ export function ForgotPasswordDialog({
             <Text style={[styles.buttonText, disabled && styles.disabledText]}>Done</Text>
           </Pressable>
         </View>
-      </View>
+      </KeyboardClearView>
       {/* Toasts of the reset would otherwise show behind the box. */}
       <ToastHost />
     </Modal>

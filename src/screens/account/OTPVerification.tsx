@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../app/routes';
 import { readRecord, writeRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
+import { FormScreen, FormSubmitArea } from '../../components/FormScreen';
 import { TitleHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -17,7 +18,6 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { showToastMsg } from '../../components/Validation';
 import { exitApp } from '../../platform/backButton';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import {
   COUNTDOWN_START,
   formatCountdown,
@@ -164,14 +164,16 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
   };
 
   const _showBtnVerify = () => (
-    <Pressable
-      style={[styles.button, { backgroundColor: btnVerifyEnabled ? COLOR : GREY }]}
-      onPress={btnVerifyEnabled ? _onPressButton : undefined}
-      aria-disabled={!btnVerifyEnabled}
-      role="button"
-    >
-      <Text style={styles.buttonText}>VERIFY</Text>
-    </Pressable>
+    <FormSubmitArea>
+      <Pressable
+        style={[styles.button, { backgroundColor: btnVerifyEnabled ? COLOR : GREY }]}
+        onPress={btnVerifyEnabled ? _onPressButton : undefined}
+        aria-disabled={!btnVerifyEnabled}
+        role="button"
+      >
+        <Text style={styles.buttonText}>VERIFY</Text>
+      </Pressable>
+    </FormSubmitArea>
   );
 
   const _showBtnResendOTP = () =>
@@ -191,11 +193,10 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <TitleHeader color={COLOR} title="Veldara Vexa Scan" />
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
-      <View style={styles.content}>
+      <FormScreen>
         <View style={styles.card}>
           <Text style={styles.heading}>Verify mobile number</Text>
           <View style={styles.rule} />
@@ -227,7 +228,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
           <Text style={styles.small}>Didn&apos;t received OTP?</Text>
           {_showBtnResendOTP()}
         </View>
-      </View>
+      </FormScreen>
     </View>
   );
 }
@@ -235,7 +236,6 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
 const styles = StyleSheet.create({
   ...cardStyles,
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { flex: 1, justifyContent: 'center', padding: 16 },
   text: { fontSize: 15, color: '#000', marginBottom: 12 },
   codeRoot: { justifyContent: 'space-evenly', marginVertical: 16 },
   cell: {

@@ -9,6 +9,7 @@ import { clear } from '../../app/store';
 import { CheckBox } from '../../components/CheckBox';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
+import { KeyboardClearView } from '../../components/KeyboardClearView';
 import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
@@ -17,7 +18,6 @@ import { useLive } from '../../components/useLive';
 import { showDialog } from '../../platform/dialogs';
 import { forgetWebPageData } from '../../platform/webPageData';
 import { clearPdfCache } from '../../platform/pdfCache';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { ToastHost } from '../../platform/toast';
 import { removalOutcome } from './accountOutcomes';
 import { useEscapeKey } from '../../platform/escapeKey';
@@ -113,7 +113,6 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <GridHeader color={COLOR} title="Remove Account" onBack={goBack} columns={[1, 10, 1]} />
       <OfflineNotice />
       <ScrollView contentContainerStyle={styles.page}>
@@ -173,7 +172,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
         onRequestClose={() => setIsModalVisible(false)}
         aria-label={isModalVisible ? 'Enter Username and Password to proceed' : undefined}
       >
-        <View style={styles.dim}>
+        <KeyboardClearView style={styles.dim} toWindowBottom testID="dialog-backdrop">
           <View style={styles.box}>
             <EmptyLine />
             <Text style={styles.text}>Enter Username and Password to proceed </Text>
@@ -218,7 +217,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
           </View>
-        </View>
+        </KeyboardClearView>
         <ToastHost />
       </Modal>
     </View>

@@ -16,7 +16,7 @@ import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { showToastMsg } from '../../components/Validation';
 import { INITIAL_COUNTRY, type Country } from './COUNTRIES';
 import { CountryPicker } from './CountryPicker';
-import { FormScreen } from '../../components/FormScreen';
+import { FormScreen, FormSubmitArea } from '../../components/FormScreen';
 import { cardStyles } from '../../components/LoginCard';
 import { useLive } from '../../components/useLive';
 import {
@@ -225,13 +225,15 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             <Text style={styles.label}>Verification : </Text>
             <VerificationSwitch btnOTP={btnOTP} phonecode={phonecode} setBtnOTP={setBtnOTP} />
           </View>
-          <Pressable
-            style={[styles.button, { backgroundColor: COLOR }]}
-            onPress={_onPressButton}
-            role="button"
-          >
-            <Text style={styles.buttonText}>SIGN UP</Text>
-          </Pressable>
+          <FormSubmitArea>
+            <Pressable
+              style={[styles.button, { backgroundColor: COLOR }]}
+              onPress={_onPressButton}
+              role="button"
+            >
+              <Text style={styles.buttonText}>SIGN UP</Text>
+            </Pressable>
+          </FormSubmitArea>
         </View>
       </FormScreen>
     </BackArrowScreen>

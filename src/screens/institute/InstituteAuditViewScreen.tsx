@@ -9,7 +9,6 @@ import { ScannedDetailsHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { VerdictBand } from '../../components/VerdictBand';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { formatPrintingDateTime } from './auditDateTime';
 import { cardStyles } from './cardStyles';
 import { auditVerdict } from './certificateRules';
@@ -38,7 +37,6 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <ScannedDetailsHeader
         color={COLOR}
         onBack={() => navigateTo('InstituteMainScreen')}

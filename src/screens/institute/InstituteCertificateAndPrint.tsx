@@ -10,7 +10,6 @@ import { TabLabel } from '../../components/TabLabel';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { VerdictBand } from '../../components/VerdictBand';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { documentVerdict } from './certificateRules';
 import { CertificateTab } from './CertificateTab';
 import { PrintDetailsTab } from './PrintDetailsTab';
@@ -36,7 +35,6 @@ export function InstituteCertificateAndPrint({
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <GridHeader
         color={COLOR}
         title="Scanned Details"

@@ -15,7 +15,6 @@ import { StatusLine } from '../../components/StatusLine';
 import { VerdictBand } from '../../components/VerdictBand';
 import { WithdrawnMark } from '../../components/WithdrawnMark';
 import { PdfViewer } from '../../platform/PdfViewer';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { cardStyles } from './cardStyles';
 import {
   documentVerdict,
@@ -47,7 +46,6 @@ export function InstituteCertificateViewScreen(
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <ScreenHeader
         prop={props}
         navigateTo="InstituteMainScreen"

@@ -17,7 +17,6 @@ import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useFocusedUser } from '../../components/useFocusedUser';
 import { warmUpPdfViewer } from '../../platform/pdfWarmUp';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 
 const COLOR = ROLE_COLORS.institute;
 
@@ -46,7 +45,6 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <MainScreenHeader
         color={COLOR}
         title="Veldara Ruv Avirez"

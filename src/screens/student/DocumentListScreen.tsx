@@ -17,7 +17,6 @@ import { useStoredRecord } from '../../components/useStoredRecord';
 import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
 import { PdfViewer } from '../../platform/PdfViewer';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import {
   SOMETHING_WENT_WRONG,
   documentsOf,
@@ -115,7 +114,6 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <MainScreenHeader
         color={COLOR}
         title="Documents"

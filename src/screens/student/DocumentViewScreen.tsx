@@ -22,7 +22,6 @@ import { useLoader } from '../../components/useLoader';
 import { useLive } from '../../components/useLive';
 import { fileDownload } from '../../platform/fileDownload';
 import { PdfViewer } from '../../platform/PdfViewer';
-import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { downloadFailureText } from './downloadFailure';
 import { getLocalPath } from './localPath';
 
@@ -94,7 +93,6 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
 
   return (
     <View style={styles.screen}>
-      <StatusBarBackground color={COLOR} />
       <BackArrowHeader
         color={COLOR}
         title=" Scanned details "

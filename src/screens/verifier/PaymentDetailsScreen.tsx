@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { FormScreen, FormSubmitArea } from '../../components/FormScreen';
 import { BackArrowHeader } from '../../components/headers';
 import { Loader } from '../../components/Loader';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -96,38 +97,42 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
       />
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
-      <View style={styles.card}>
-        <FloatingLabelInput
-          label="Name"
-          value={name}
-          onChangeText={setName}
-          autoFocus
-          error={nameError}
-          errorPlaceholder="Name"
-          onClearError={() => setNameError(null)}
-        />
-        <FloatingLabelInput
-          label="Amount"
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="numeric"
-          maxLength={6}
-          error={amountError}
-          errorPlaceholder="Amount"
-          onClearError={() => setAmountError(null)}
-        />
-        <Pressable style={styles.button} role="button" onPress={_onPressButton}>
-          <Text style={styles.buttonText}>SUBMIT</Text>
-        </Pressable>
-      </View>
+      <FormScreen centred={false}>
+        <View style={styles.card}>
+          <FloatingLabelInput
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            autoFocus
+            error={nameError}
+            errorPlaceholder="Name"
+            onClearError={() => setNameError(null)}
+          />
+          <FloatingLabelInput
+            label="Amount"
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="numeric"
+            maxLength={6}
+            error={amountError}
+            errorPlaceholder="Amount"
+            onClearError={() => setAmountError(null)}
+          />
+          <FormSubmitArea>
+            <Pressable style={styles.button} role="button" onPress={_onPressButton}>
+              <Text style={styles.buttonText}>SUBMIT</Text>
+            </Pressable>
+          </FormSubmitArea>
+        </View>
+      </FormScreen>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  // Set off by the form's own padding.
   card: {
-    margin: 16,
     padding: 16,
     backgroundColor: '#fff',
     borderRadius: 6,
