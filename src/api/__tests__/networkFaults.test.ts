@@ -20,11 +20,16 @@ installNodeFetch();
 type Fault = 'reset' | 'hang' | 'html500' | 'truncated' | 'trickle' | 'refused';
 const TIMEOUT_MS = 1000;
 let fault: Fault = 'hang';
+// Answers the app walked away from before they had ended: the timeout cancels the request.
+let cutOff = 0;
 let server: Server;
 let base: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    res.on('close', () => {
+      if (!res.writableEnded) cutOff += 1;
+    });
     req.resume();
     req.on('end', () => {
       switch (fault) {
@@ -207,11 +212,13 @@ describe.each(FAULTS)('with the server fault "%s"', (current) => {
     });
   });
 
-  // The bound tells the timeout apart from waiting the fault out (the trickled body takes about
-  // six seconds, a hung answer forever); it leaves room for a loaded machine.
+  // A hung or trickling answer never ends by itself: only the timeout's cancellation ends it,
+  // and the server then sees the connection closed under an unfinished answer.
   it.each(REQUESTS)('%s ends as no answer, cut off by the timeout', async (_, send) => {
-    const started = Date.now();
+    const before = cutOff;
     await expect(send()).resolves.toBeNull();
-    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 3500);
+    if (current === 'hang' || current === 'trickle') {
+      while (cutOff === before) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 });
