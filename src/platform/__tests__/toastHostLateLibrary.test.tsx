@@ -2,20 +2,25 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { preloadToasts, showErrorToast, showToast, ToastHost } from '../toast';
 
-// The browser's toast host, whose library arrives as a file of its own; the file's fetch is
-// refused while `mockOffline` is set.
+// The toast hosts with a library that arrives late, as the browser's does (its own file: see
+// toastLibrary.test.web.ts for the file's loading). The library's loader is a stand-in whose
+// fetch is refused while `mockOffline` is set.
 let mockOffline = false;
 let mockFetches = 0;
-jest.mock('../toastLibrary', () => {
-  const { loadOnce } = jest.requireActual('../loadOnce') as typeof import('../loadOnce');
-  const file = loadOnce(() => {
+let mockLoaded: unknown = null;
+jest.mock('../toastLibrary', () => ({
+  loadedToastLibrary: () => mockLoaded,
+  // Once it has come the library is kept, as the real loader keeps it.
+  loadToastLibrary: () => {
+    if (mockLoaded) return Promise.resolve(mockLoaded);
     mockFetches += 1;
-    return mockOffline
-      ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
-      : Promise.resolve(jest.requireActual('react-native-toast-message').default);
-  });
-  return { loadedToastLibrary: () => file.loaded(), loadToastLibrary: () => file.load() };
-});
+    if (mockOffline) {
+      return Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    }
+    mockLoaded = jest.requireActual('react-native-toast-message').default;
+    return Promise.resolve(mockLoaded);
+  },
+}));
 
 async function flush() {
   await act(async () => {
