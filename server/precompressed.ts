@@ -1,9 +1,10 @@
 // The web build's text files (scripts, the page, the decoder's wasm, JSON) compressed once and
 // kept: a slow link carries a third to a quarter of the bytes. Brotli at its highest setting
 // takes about a second a megabyte, far too slow for a request, so each file is compressed in
-// both encodings ahead (`precompressAll` as the server starts) or the first time it is asked
-// for, and the copies are kept on disk under the content's hash: every server started on the
-// same build (the browser tests start many) shares them, and a changed file gets new ones.
+// both encodings ahead (`precompressAll` as the server starts; a file asked for before its
+// copies are made goes out as it is meanwhile), and the copies are kept on disk under the
+// content's hash: every server started on the same build (the browser tests start many) shares
+// them, and a changed file gets new ones.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
@@ -69,71 +70,80 @@ export type Precompressed = {
   encoded(file: string, encoding: Encoding): Promise<Buffer | null>;
 };
 
-async function readOrMake(path: string, make: () => Promise<Buffer>): Promise<Buffer> {
-  try {
-    return await readFile(path);
-  } catch {
-    const bytes = await make();
-    // Written whole under another name first: a server reading it meanwhile never sees a part.
-    const partial = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-    await writeFile(partial, bytes);
-    await rename(partial, path);
-    return bytes;
-  }
-}
+const BROTLI = {
+  params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+};
 
-async function compress(file: string, cacheDir: string): Promise<Copies> {
+/**
+ * The file's copies: from the disk when they were made before, else made now when `make`, else
+ * none (a request does not wait for brotli: it gets the file as it is meanwhile).
+ */
+async function copiesOf(file: string, cacheDir: string, make: boolean): Promise<Copies> {
   const [info, content] = await Promise.all([stat(file), readFile(file)]);
   if (content.length < SMALLEST) return null;
   const hash = createHash('sha256').update(content).digest('hex');
+  const brPath = join(cacheDir, `${hash}.br`);
+  const gzPath = join(cacheDir, `${hash}.gz`);
+  const found = await Promise.all([readFile(brPath), readFile(gzPath)]).catch(() => null);
+  if (found) return { mtimeMs: info.mtimeMs, size: info.size, br: found[0], gzip: found[1] };
+  if (!make) return null;
   await mkdir(cacheDir, { recursive: true });
   const [br, gz] = await Promise.all([
-    readOrMake(join(cacheDir, `${hash}.br`), () =>
-      brotli(content, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-        },
-      }),
-    ),
-    readOrMake(join(cacheDir, `${hash}.gz`), () => gzipped(content, { level: 9 })),
+    writeWhole(brPath, await brotli(content, BROTLI)),
+    writeWhole(gzPath, await gzipped(content, { level: 9 })),
   ]);
   return { mtimeMs: info.mtimeMs, size: info.size, br, gzip: gz };
+}
+
+// Written under another name first: a server reading it meanwhile never sees a part.
+async function writeWhole(path: string, bytes: Buffer): Promise<Buffer> {
+  const partial = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  await writeFile(partial, bytes);
+  await rename(partial, path);
+  return bytes;
 }
 
 export type PrecompressedStore = Precompressed & { warm(file: string): Promise<void> };
 
 /** The copies of one server; `cacheDir` keeps them across servers and runs. */
 export function precompressed(cacheDir = DEFAULT_CACHE): PrecompressedStore {
-  const copies = new Map<string, Promise<Copies>>();
-  const current = async (file: string): Promise<Copies> => {
-    let entry = copies.get(file);
-    if (entry) {
-      const [kept, info] = await Promise.all([entry, stat(file)]);
-      if (kept && (kept.mtimeMs !== info.mtimeMs || kept.size !== info.size)) entry = undefined;
+  const kept = new Map<string, NonNullable<Copies>>();
+  const making = new Map<string, Promise<void>>();
+  const fresh = async (file: string): Promise<NonNullable<Copies> | null> => {
+    const copies = kept.get(file);
+    if (!copies) return null;
+    const info = await stat(file);
+    return copies.mtimeMs === info.mtimeMs && copies.size === info.size ? copies : null;
+  };
+  const keep = (file: string, copies: Copies) => {
+    if (copies) kept.set(file, copies);
+  };
+  const warm = (file: string): Promise<void> => {
+    let job = making.get(file);
+    if (!job) {
+      job = copiesOf(file, cacheDir, true)
+        .then((copies) => keep(file, copies))
+        .catch(() => undefined)
+        .finally(() => making.delete(file));
+      making.set(file, job);
     }
-    if (!entry) {
-      entry = compress(file, cacheDir);
-      // A file that could not be read is tried again next time.
-      entry.catch(() => copies.delete(file));
-      copies.set(file, entry);
-    }
-    return entry;
+    return job;
   };
   return {
     async encoded(file, encoding) {
       if (!isCompressible(file)) return null;
-      const kept = await current(file).catch(() => null);
-      if (!kept) return null;
-      const bytes = kept[encoding];
-      return bytes.length < kept.size ? bytes : null;
+      let copies = await fresh(file).catch(() => null);
+      if (!copies) {
+        copies = await copiesOf(file, cacheDir, false).catch(() => null);
+        keep(file, copies);
+        if (!copies) void warm(file);
+      }
+      if (!copies) return null;
+      const bytes = copies[encoding];
+      return bytes.length < copies.size ? bytes : null;
     },
     async warm(file) {
-      if (isCompressible(file))
-        await current(file).then(
-          () => undefined,
-          () => undefined,
-        );
+      if (isCompressible(file) && !(await fresh(file).catch(() => null))) await warm(file);
     },
   };
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseEncoding } from '../precompressed';
+import { chooseEncoding, precompressAll, precompressed } from '../precompressed';
 
 import { TestClient } from '../testSupport';
 
@@ -33,6 +33,9 @@ writeFileSync(join(root, 'secret.txt'), 'outside');
 let client: TestClient;
 before(async () => {
   client = await TestClient.start(build);
+  // The copies are made as the server starts; a request before they are made gets the file as
+  // it is. Made here first, they are on the disk, where the server finds them.
+  await precompressAll(build, precompressed());
 });
 after(async () => {
   await client.close();
@@ -175,14 +178,23 @@ describe('compression', () => {
     assert.equal(reply.bytes.length, 4096);
   });
 
-  it('compresses a file again once it changed on disk', async () => {
+  it('never sends a copy of an older version of a file', async () => {
+    const path = '/_expo/static/js/changing.js';
     const file = join(build, '_expo', 'static', 'js', 'changing.js');
     writeFileSync(file, BUNDLE);
-    const before = await rawGet('/_expo/static/js/changing.js', { 'accept-encoding': 'gzip' });
+    await precompressAll(build, precompressed());
+    const before = await rawGet(path, { 'accept-encoding': 'gzip' });
     assert.equal(gunzipSync(before.bytes).toString('utf8'), BUNDLE);
-    const changed = `${BUNDLE}\n// and one line more, of a different length`;
+    // New in every run: the copies stay on the disk between runs.
+    const changed = `${BUNDLE}\n// changed at ${process.hrtime.bigint()}`;
     writeFileSync(file, changed);
-    const after = await rawGet('/_expo/static/js/changing.js', { 'accept-encoding': 'gzip' });
+    // Before its new copies are made it goes out as it is; once they are, compressed.
+    const meanwhile = await rawGet(path, { 'accept-encoding': 'gzip' });
+    assert.equal(meanwhile.headers['content-encoding'], undefined);
+    assert.equal(meanwhile.body, changed);
+    await precompressAll(build, precompressed());
+    const after = await rawGet(path, { 'accept-encoding': 'gzip' });
+    assert.equal(after.headers['content-encoding'], 'gzip');
     assert.equal(gunzipSync(after.bytes).toString('utf8'), changed);
   });
 
