@@ -96,7 +96,7 @@ function writePageTemplate(root, env = process.env) {
   writeWhenChanged(join(root, 'public', 'index.html'), page);
   writeWhenChanged(
     join(root, 'public', 'launch', 'logo.png'),
-    readFileSync(join(root, 'src', 'images', 'logo.png')),
+    readFileSync(join(root, 'src', 'images', 'launch_logo.png')),
   );
 }
 
