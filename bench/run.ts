@@ -4,7 +4,8 @@
 // side, default 31: each takes a fraction of a second and single ones scatter most), BENCH_CYCLES (scan cycles per
 // memory run, default 20), BENCH_LONG_RUNS (sessions of twice as many cycles, for the heap after
 // warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH,
-// BENCH_ONLY=start (only the web exports, the cold and signed-in starts and the main bundle).
+// BENCH_ONLY=start (only the web exports, the cold and signed-in starts and the main bundle),
+// BENCH_SLOW_RUNS (cold and signed-in starts a side on the slow link, default 9, at least 5).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,8 @@ const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11);
 const COLD_RUNS = Math.max(RUNS, Number(process.env.BENCH_COLD_RUNS) || 31);
 const CYCLES = Math.max(2, Number(process.env.BENCH_CYCLES) || 20);
 const LONG_RUNS = Math.max(0, Number(process.env.BENCH_LONG_RUNS ?? 3));
+// Starts on the slow link take seconds each: fewer of them.
+const SLOW_RUNS = Math.max(5, Number(process.env.BENCH_SLOW_RUNS) || 9);
 const BUDGET_MS = 40 * 60 * 1000;
 // The start-up figures alone, for working on them: a few minutes instead of twenty.
 const START_ONLY = process.env.BENCH_ONLY === 'start';
@@ -174,7 +177,58 @@ async function main() {
     log(`signed-in start: ${COLD_RUNS} runs a side, alternating with the blank app`);
     await trySignedIn(); // warm-up, not counted
     const signedIn = await alternate(COLD_RUNS, trySignedIn, base);
+
+    // ---- the same starts on the slow link ----------------------------------------------------
+    log(`slow link: ${SLOW_RUNS} cold and ${SLOW_RUNS} signed-in starts a side, alternating`);
+    let slowFails: string | undefined;
+    const slowBase = () =>
+      coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT, { slow: true });
+    const slowApp = async (): Promise<ColdStartSample | null> => {
+      if (slowFails) return null;
+      try {
+        return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT, { slow: true });
+      } catch (error) {
+        slowFails = String(error).split('\n')[0];
+        return null;
+      }
+    };
+    let slowSignedInFails = signedInFails;
+    const slowSignedIn = async (): Promise<SignedInStartSample | null> => {
+      if (!starts || slowSignedInFails) return null;
+      try {
+        return await starts.start({ slow: true });
+      } catch (error) {
+        slowSignedInFails = String(error).split('\n')[0];
+        return null;
+      }
+    };
+    const slowCold = await alternate(SLOW_RUNS, slowApp, slowBase);
+    const slowStarts = await alternate(SLOW_RUNS, slowSignedIn, slowBase);
     await starts?.close();
+    const slowColdSamples = slowCold.a.filter((s): s is ColdStartSample => s !== null);
+    const slowSignedInSamples = slowStarts.a.filter((s): s is SignedInStartSample => s !== null);
+    figures.push({
+      name: 'cold start on the slow link (to first screen painted)',
+      unit: 'ms',
+      app: summarize(slowColdSamples.map((s) => s.paintedMs)),
+      baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
+      target: { kind: 'ratio', max: 1.0 },
+      targetText: '<= 1.0x blank app',
+      notMeasured: slowFails,
+    });
+    figures.push({
+      name: 'signed-in start on the slow link (to InstituteMainScreen painted)',
+      unit: 'ms',
+      app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
+      baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
+      target: { kind: 'ratio', max: 1.0 },
+      targetText: '<= 1.0x blank app',
+      notMeasured: slowSignedInFails,
+    });
+    details.slowLink = {
+      coldStart: { app: slowColdSamples, baseline: slowCold.b },
+      signedInStart: { app: slowSignedInSamples, baseline: slowStarts.b },
+    };
     const signedInSamples = signedIn.a.filter((s): s is SignedInStartSample => s !== null);
     figures.push({
       name: 'signed-in start (stored staff record to InstituteMainScreen painted)',

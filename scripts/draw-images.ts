@@ -103,39 +103,50 @@ function threeDots(): void {
   c.save('three_dots.png');
 }
 
-/** The institute's logo: a seal with a check mark, ribbons and a rule below. */
-function logo(): void {
-  const c = new Canvas(700, 500);
+/**
+ * The institute's logo: a seal with a check mark, ribbons and a rule below, drawn on a 700 x 500
+ * grid at `scale`.
+ */
+function drawLogo(scale: number): Canvas {
+  const c = new Canvas(Math.round(700 * scale), Math.round(500 * scale));
+  const at = (n: number) => n * scale;
   c.polygon(
     [
-      [300, 300],
-      [260, 440],
-      [300, 410],
-      [330, 450],
-      [350, 320],
+      [at(300), at(300)],
+      [at(260), at(440)],
+      [at(300), at(410)],
+      [at(330), at(450)],
+      [at(350), at(320)],
     ],
     CRIMSON,
   );
   c.polygon(
     [
-      [400, 300],
-      [440, 440],
-      [400, 410],
-      [370, 450],
-      [350, 320],
+      [at(400), at(300)],
+      [at(440), at(440)],
+      [at(400), at(410)],
+      [at(370), at(450)],
+      [at(350), at(320)],
     ],
     CRIMSON,
   );
-  c.circle(350, 210, 150, BLUE);
-  c.ring(350, 210, 125, 8, WHITE);
+  c.circle(at(350), at(210), at(150), BLUE);
+  c.ring(at(350), at(210), at(125), at(8), WHITE);
   for (let k = 0; k < 24; k++) {
     const a = (k / 24) * Math.PI * 2;
-    c.circle(350 + Math.cos(a) * 140, 210 + Math.sin(a) * 140, 5, WHITE);
+    c.circle(at(350 + Math.cos(a) * 140), at(210 + Math.sin(a) * 140), at(5), WHITE);
   }
-  c.line(290, 215, 335, 260, 26, WHITE);
-  c.line(335, 260, 420, 160, 26, WHITE);
-  c.rect(150, 470, 400, 10, GREY, 5);
-  c.save('logo.png');
+  c.line(at(290), at(215), at(335), at(260), at(26), WHITE);
+  c.line(at(335), at(260), at(420), at(160), at(26), WHITE);
+  c.rect(at(150), at(470), at(400), at(10), GREY, at(5));
+  return c;
+}
+
+function logo(): void {
+  drawLogo(1).save('logo.png');
+  // The web page's launch picture shows it 200 px wide before any script runs, on a link that
+  // may bring 50 KB a second: drawn for that size on a screen of two pixels a point.
+  drawLogo(400 / 700).save('launch_logo.png');
 }
 
 /** The launcher icon: the seal on white. */

@@ -2,6 +2,13 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { page, type Ctx } from './http';
+import {
+  chooseEncoding,
+  isCompressible,
+  precompressAll,
+  precompressed,
+  type PrecompressedStore,
+} from './precompressed';
 import { sendPage, webBuildPolicy } from './security';
 
 const TYPES: Record<string, string> = {
@@ -45,39 +52,56 @@ const NO_BUILD = page(
 /**
  * Serves the app's web build. Paths without a file extension are the app's own routes
  * (/HomeScreen, /StudentLoginScreen?x=y): they get index.html, and the app's router takes over.
+ * Text files go out compressed (brotli or gzip, as the browser accepts), from copies made as the
+ * server starts; `ready` settles once they are all made.
  */
-export function webBuild(staticDir: string) {
+export function webBuild(staticDir: string, store: PrecompressedStore = precompressed()) {
   const root = resolve(staticDir);
-  return async (c: Ctx) => {
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.notFound();
-    c.set('staticFile', true);
-    let path: string;
-    try {
-      path = decodeURIComponent(c.req.path);
-    } catch {
-      return c.notFound();
-    }
-    const wanted = resolve(join(root, path));
-    const inside = wanted === root || wanted.startsWith(root + sep);
-    const index = join(root, 'index.html');
-    let file: string | null = null;
-    if (inside && (await isFile(wanted))) file = wanted;
-    else if (extname(path) === '' && (await isFile(index))) file = index;
-    if (file === null) {
-      if (extname(path) === '' && !(await isFile(index))) return sendPage(c, NO_BUILD, 503);
-      return c.notFound();
-    }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Bundles carry their hash in the name; the page and unhashed files must be fetched fresh.
-    const cache = file.includes(`${sep}_expo${sep}static${sep}`)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
-    const content = await readFile(file);
-    if (type.startsWith('text/html')) {
-      headers['Content-Security-Policy'] = webBuildPolicy(content.toString('utf8'));
-    }
-    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
-    return c.body(new Uint8Array(content), 200, headers);
-  };
+  const ready = precompressAll(root, store);
+  return Object.assign(
+    async (c: Ctx) => {
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.notFound();
+      c.set('staticFile', true);
+      let path: string;
+      try {
+        path = decodeURIComponent(c.req.path);
+      } catch {
+        return c.notFound();
+      }
+      const wanted = resolve(join(root, path));
+      const inside = wanted === root || wanted.startsWith(root + sep);
+      const index = join(root, 'index.html');
+      let file: string | null = null;
+      if (inside && (await isFile(wanted))) file = wanted;
+      else if (extname(path) === '' && (await isFile(index))) file = index;
+      if (file === null) {
+        if (extname(path) === '' && !(await isFile(index))) return sendPage(c, NO_BUILD, 503);
+        return c.notFound();
+      }
+      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      // Bundles carry their hash in the name; the page and unhashed files must be fetched fresh.
+      const cache = file.includes(`${sep}_expo${sep}static${sep}`)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+      const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
+      let content: Buffer = await readFile(file);
+      if (type.startsWith('text/html')) {
+        headers['Content-Security-Policy'] = webBuildPolicy(content.toString('utf8'));
+      }
+      if (isCompressible(file)) {
+        // Caches keep one copy for each Accept-Encoding.
+        headers.Vary = 'Accept-Encoding';
+        const encoding = chooseEncoding(c.req.header('accept-encoding'));
+        const encoded = encoding === null ? null : await store.encoded(file, encoding);
+        if (encoding !== null && encoded !== null) {
+          headers['Content-Encoding'] = encoding;
+          content = encoded;
+        }
+      }
+      headers['Content-Length'] = String(content.length);
+      if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+      return c.body(new Uint8Array(content), 200, headers);
+    },
+    { ready },
+  );
 }

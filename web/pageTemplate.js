@@ -1,8 +1,10 @@
 // The web build's page: web/index.html with the Content-Security-Policy for the configured
 // servers, written to public/index.html, which `expo export -p web` takes as its page. Metro's
 // configuration writes it, so every export carries the policy of the settings it was built with.
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+// Beside it goes the launch picture that the page shows while its scripts load.
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { Buffer } = require('node:buffer');
+const { dirname, join } = require('node:path');
 
 /**
  * "scheme://host[:port]" of an address setting, or null when it is unset or not http(s).
@@ -74,15 +76,28 @@ function renderPage(template, env = process.env) {
 }
 
 /**
- * Writes public/index.html when it differs (a rewrite would make every build look stale).
+ * Writes `content` to `target` when it differs (a rewrite would make every build look stale).
+ * @param {string} target
+ * @param {string | Buffer} content
+ */
+function writeWhenChanged(target, content) {
+  if (existsSync(target) && readFileSync(target).equals(Buffer.from(content))) return;
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, content);
+}
+
+/**
+ * Writes public/index.html and the launch picture's logo (public/launch/logo.png).
  * @param {string} root
  * @param {Record<string, string | undefined>} [env]
  */
 function writePageTemplate(root, env = process.env) {
   const page = renderPage(readFileSync(join(root, 'web', 'index.html'), 'utf8'), env);
-  const target = join(root, 'public', 'index.html');
-  if (existsSync(target) && readFileSync(target, 'utf8') === page) return;
-  writeFileSync(target, page);
+  writeWhenChanged(join(root, 'public', 'index.html'), page);
+  writeWhenChanged(
+    join(root, 'public', 'launch', 'logo.png'),
+    readFileSync(join(root, 'src', 'images', 'launch_logo.png')),
+  );
 }
 
 module.exports = { contentSecurityPolicy, renderPage, writePageTemplate };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 
 import { REPO } from './build';
+import { precompressAll, precompressed } from '../../server/precompressed';
 import { startStaticServer } from './staticServer';
 
 /** One request as seen by the server: when it arrived and when the answer had been sent. */
@@ -68,6 +69,9 @@ export async function startAppServer(staticDir: string): Promise<AppServer> {
     const fallback = await startStaticServer([{ prefix: '/', dir: staticDir }]);
     return { ...fallback, standIn: false, exchanges };
   }
+  // The stand-in compresses the build as it starts; the copies are made here first, so that no
+  // start waits for them (they are kept on disk, where the stand-in finds them).
+  await precompressAll(staticDir, precompressed());
   const { app, state } = await standIn.server.createApp({ staticDir, testMode: true });
   const http = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>

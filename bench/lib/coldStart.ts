@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { ProbedContext } from './browser';
+import { throttle } from './slowLink';
 
 export type ColdStartSample = {
   /** navigation start to the first screen's texts painted */
@@ -40,10 +41,12 @@ export async function coldStart(
   browser: Browser,
   url: string,
   text: string,
+  { slow = false }: { slow?: boolean } = {},
 ): Promise<ColdStartSample> {
   const probed = await ProbedContext.create(browser, { texts: { first: text } });
   try {
     const page = await probed.context.newPage();
+    if (slow) await throttle(probed.context, page);
     const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
@@ -53,7 +56,7 @@ export async function coldStart(
         );
       }
     });
-    const shown = probed.waitText(page, 'first', 20000);
+    const shown = probed.waitText(page, 'first', slow ? 90000 : 20000);
     await page.goto(url, { waitUntil: 'commit' });
     const hit = await shown;
     const { entries, domContentLoadedMs } = await page.evaluate((found) => {

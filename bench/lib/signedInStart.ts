@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { AppServer } from './appServer';
 import { ProbedContext } from './browser';
+import { throttle } from './slowLink';
 import { signIn, type StaffSetup } from './staff';
 
 const MAIN_TEXT = 'SCAN AND VIEW CERTIFICATE';
@@ -37,15 +38,19 @@ export class SignedInStarts {
     return new SignedInStarts(probed, server.url);
   }
 
-  /** One start: page load to the main screen's texts painted. */
-  async start(): Promise<SignedInStartSample> {
+  /** One start: page load to the main screen's texts painted (`slow`: on the slow link). */
+  async start({ slow = false }: { slow?: boolean } = {}): Promise<SignedInStartSample> {
     const page = await this.probed.context.newPage();
     try {
-      const cdp = await this.probed.context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      if (slow) {
+        await throttle(this.probed.context, page);
+      } else {
+        const cdp = await this.probed.context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      }
       const since = this.probed.events.length;
-      const shown = this.probed.waitText(page, 'main', 20000, since);
+      const shown = this.probed.waitText(page, 'main', slow ? 90000 : 20000, since);
       await page.goto(`${this.url}/`, { waitUntil: 'commit' });
       const hit = await shown;
       return {

@@ -1,7 +1,14 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+
+import {
+  chooseEncoding,
+  isCompressible,
+  precompressAll,
+  precompressed,
+} from '../../server/precompressed';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -9,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.css': 'text/css',
+  '.map': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
@@ -28,9 +36,33 @@ function inside(dir: string, rest: string): string | null {
 
 /**
  * A tiny static server for the baselines: mounts are tried in order; a folder mount falls back to
- * its index.html for addresses without a file extension (single-page app routes).
+ * its index.html for addresses without a file extension (single-page app routes). A folder's
+ * text files go out compressed as the stand-in serves the app's (server/precompressed.ts), from
+ * copies made before the server answers.
  */
 export async function startStaticServer(mounts: Mount[]): Promise<StaticServer> {
+  const store = precompressed();
+  await Promise.all(mounts.map((mount) => mount.dir && precompressAll(mount.dir, store)));
+  const sendFile = async (req: IncomingMessage, res: ServerResponse, target: string) => {
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
+    if (isCompressible(target)) {
+      headers.Vary = 'Accept-Encoding';
+      const header = req.headers['accept-encoding'];
+      const encoding = chooseEncoding(Array.isArray(header) ? header.join(',') : header);
+      const encoded = encoding === null ? null : await store.encoded(target, encoding);
+      if (encoding !== null && encoded !== null) {
+        headers['Content-Encoding'] = encoding;
+        res.writeHead(200, headers);
+        res.end(encoded);
+        return;
+      }
+    }
+    res.writeHead(200, headers);
+    createReadStream(target).pipe(res);
+  };
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     for (const mount of mounts) {
@@ -52,11 +84,7 @@ export async function startStaticServer(mounts: Mount[]): Promise<StaticServer> 
         target = join(mount.dir!, 'index.html');
       }
       if (target && existsSync(target)) {
-        res.writeHead(200, {
-          'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-        });
-        createReadStream(target).pipe(res);
+        sendFile(req, res, target).catch(() => res.destroy());
         return;
       }
     }

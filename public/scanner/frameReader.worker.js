@@ -5,6 +5,7 @@
 //
 //   page -> { id, frame: ImageBitmap, formats: ['QRCode'] }
 //   page <- { id, texts: ['...'] }   or   { id, error: 'why' }
+//   page <- { ready: true }          once, when the decoder is compiled (the scanner then reads)
 //
 // ZXing and its wasm come from the app's own origin (public/zxing/, copied at install): many
 // networks cannot reach a public CDN, and a scanner that silently never reads is worse than none.
@@ -14,14 +15,26 @@
 const zxingDir = new URL('../zxing/', self.location.href).href;
 importScripts(zxingDir + 'zxing_reader.js');
 
-ZXingWASM.prepareZXingModule({
-  overrides: {
-    locateFile: function (path, prefix) {
-      return path.endsWith('.wasm') ? zxingDir + 'zxing_reader.wasm' : prefix + path;
+// The decoder is fetched and compiled as the worker starts, not on the first frame: the page
+// starts the worker ahead of the scanner and says "Preparing the scanner..." until it is ready.
+Promise.resolve(
+  ZXingWASM.prepareZXingModule({
+    overrides: {
+      locateFile: function (path, prefix) {
+        return path.endsWith('.wasm') ? zxingDir + 'zxing_reader.wasm' : prefix + path;
+      },
     },
+    fireImmediately: true,
+  }),
+).then(
+  function () {
+    self.postMessage({ ready: true });
   },
-  fireImmediately: false,
-});
+  function (error) {
+    // Reads then fail one by one and the page falls back to its own reader.
+    self.postMessage({ ready: false, error: String(error) });
+  },
+);
 
 let canvas = null;
 let context = null;

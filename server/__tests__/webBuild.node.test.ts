@@ -4,6 +4,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { chooseEncoding, precompressAll, precompressed } from '../precompressed';
 
 import { TestClient } from '../testSupport';
 
@@ -18,12 +21,21 @@ writeFileSync(
   `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><div id="root">app</div>`,
 );
 writeFileSync(join(build, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+// A bundle big enough to be worth compressing, and a picture, which is compressed already.
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `__d(function m${i}(){return ${i}});`).join(
+  '\n',
+);
+writeFileSync(join(build, '_expo', 'static', 'js', 'main-def.js'), BUNDLE);
+writeFileSync(join(build, 'logo.png'), Buffer.alloc(4096, 7));
 writeFileSync(join(build, 'zxing', 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
 writeFileSync(join(root, 'secret.txt'), 'outside');
 
 let client: TestClient;
 before(async () => {
   client = await TestClient.start(build);
+  // The copies are made as the server starts; a request before they are made gets the file as
+  // it is. Made here first, they are on the disk, where the server finds them.
+  await precompressAll(build, precompressed());
 });
 after(async () => {
   await client.close();
@@ -40,16 +52,33 @@ async function get(path: string) {
   };
 }
 
-/** A request whose path goes out byte for byte, dot segments included. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+type RawReply = {
+  status: number;
+  body: string;
+  bytes: Buffer;
+  headers: Record<string, string | string[] | undefined>;
+};
+
+/** A request whose path goes out byte for byte, dot segments included, answered as sent. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
   const { hostname, port } = new URL(client.url);
   return new Promise((resolve, reject) => {
-    const request = httpRequest({ host: hostname, port, path, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-    });
+    const request = httpRequest(
+      { host: hostname, port, path, method: 'GET', headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            body: bytes.toString('utf8'),
+            bytes,
+            headers: response.headers,
+          });
+        });
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -106,6 +135,82 @@ describe('the web build', () => {
     ]) {
       const reply = await rawGet(path);
       assert.doesNotMatch(reply.body, /outside/, path);
+    }
+  });
+});
+
+describe('compression', () => {
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  const cases: [string, string, string | undefined][] = [
+    ['a browser (brotli first)', 'gzip, deflate, br, zstd', 'br'],
+    ['a client without brotli', 'gzip, deflate', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['no header', '', undefined],
+    ['identity only', 'identity', undefined],
+  ];
+  for (const [who, accept, encoding] of cases) {
+    it(`answers ${who} with ${encoding ?? 'the file as it is'}`, async () => {
+      const reply = await rawGet('/_expo/static/js/main-def.js', { 'accept-encoding': accept });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], encoding);
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(reply.headers['content-length']), reply.bytes.length);
+      const text = encoding ? decode[encoding](reply.bytes).toString('utf8') : reply.body;
+      assert.equal(text, BUNDLE);
+      if (encoding) assert.ok(reply.bytes.length < BUNDLE.length / 3, String(reply.bytes.length));
+    });
+  }
+
+  it("compresses the app's page and keeps its policy", async () => {
+    const reply = await rawGet('/StudentLoginScreen', { 'accept-encoding': 'br' });
+    // The tiny page of this build is under the size worth compressing: it goes as it is.
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.headers.vary, 'Accept-Encoding');
+    assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/);
+  });
+
+  it('sends pictures as they are', async () => {
+    const reply = await rawGet('/logo.png', { 'accept-encoding': 'br, gzip' });
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.bytes.length, 4096);
+  });
+
+  it('never sends a copy of an older version of a file', async () => {
+    const path = '/_expo/static/js/changing.js';
+    const file = join(build, '_expo', 'static', 'js', 'changing.js');
+    writeFileSync(file, BUNDLE);
+    await precompressAll(build, precompressed());
+    const before = await rawGet(path, { 'accept-encoding': 'gzip' });
+    assert.equal(gunzipSync(before.bytes).toString('utf8'), BUNDLE);
+    // New in every run: the copies stay on the disk between runs.
+    const changed = `${BUNDLE}\n// changed at ${process.hrtime.bigint()}`;
+    writeFileSync(file, changed);
+    // Before its new copies are made it goes out as it is; once they are, compressed.
+    const meanwhile = await rawGet(path, { 'accept-encoding': 'gzip' });
+    assert.equal(meanwhile.headers['content-encoding'], undefined);
+    assert.equal(meanwhile.body, changed);
+    await precompressAll(build, precompressed());
+    const after = await rawGet(path, { 'accept-encoding': 'gzip' });
+    assert.equal(after.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(after.bytes).toString('utf8'), changed);
+  });
+
+  it('reads Accept-Encoding weights and wildcards', () => {
+    const table: [string | undefined, string | null][] = [
+      [undefined, null],
+      ['*', 'br'],
+      ['*;q=0', null],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['BR', 'br'],
+      ['gzip;q=0, *', 'br'],
+      ['br;q=0, gzip;q=0, *;q=1', null],
+      ['deflate', null],
+    ];
+    for (const [header, expected] of table) {
+      assert.equal(chooseEncoding(header), expected, String(header));
     }
   });
 });

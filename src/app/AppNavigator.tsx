@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { useScreenFrameStyle } from '../components/screenFrame';
+import { LaunchPicture } from '../platform/LaunchPicture';
 import { toastScreenChanged } from '../platform/toast';
 import { linking, pageStartState } from './linking';
 import { navigationRef } from './navigationRef';
@@ -14,7 +15,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The one stack of the app, over the route table in its order. */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
   const [start] = useState(() => initialState ?? pageStartState());
-  // null while the first state waits for the stored record (the launch screen stays meanwhile).
+  // null while the first state waits for the stored record: the launch picture stays meanwhile.
   const [startState, setStartState] = useState(() => (start instanceof Promise ? null : start));
   const contentStyle = useScreenFrameStyle();
   useEffect(() => {
@@ -25,7 +26,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
       live = false;
     };
   }, [start]);
-  if (startState === null) return null;
+  if (startState === null) return <LaunchPicture />;
   return (
     <NavigationContainer
       ref={navigationRef}

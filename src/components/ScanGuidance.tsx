@@ -1,14 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useScannerReady } from '../platform/scannerReadiness';
+
+/** Shown in place of the guidance while the scanner's decoder is still loading. */
+export const PREPARING_SCANNER_TEXT = 'Preparing the scanner...';
+
 /**
  * The line that tells the user what to hold up to a scanner. It sits on a dark translucent pill
  * so that white type stays readable over any camera picture, a white sheet of paper included.
+ * Until the scanner can read (a browser still loading its decoder) it says that it is preparing.
  */
 export function ScanGuidance({ text }: { text: string }) {
+  const ready = useScannerReady();
   return (
     <View style={styles.row} pointerEvents="none">
       <View style={styles.pill}>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text} aria-live="polite">
+          {ready ? text : PREPARING_SCANNER_TEXT}
+        </Text>
       </View>
     </View>
   );

@@ -20,6 +20,12 @@ export type FrameReader = {
    * picture is the reader's from then on: it is closed once read.
    */
   read(picture: ImageBitmap, formats: readonly BarcodeType[]): Promise<string[]>;
+  /**
+   * Starts loading the decoder (when it is not the browser's own) and settles once it can read:
+   * until then the scanner says that it is getting ready. It never rejects: a decoder that
+   * cannot load is the reads' failure to report, not the wait's.
+   */
+  ready(): Promise<void>;
 };
 
 type Detector = { detect(source: ImageBitmapSource): Promise<{ rawValue: string }[]> };
@@ -29,6 +35,11 @@ type DetectorClass = new (options: { formats: string[] }) => Detector;
 export function detectorReader(load: () => Promise<DetectorClass>): FrameReader {
   const detectors = new Map<string, Promise<Detector>>();
   return {
+    ready: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
     async read(picture, formats) {
       try {
         const names = detectorFormats(formats);
@@ -55,7 +66,7 @@ type WorkerLike = {
   onmessage: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 };
-type Reply = { id: number; texts?: string[]; error?: string };
+type Reply = { id?: number; texts?: string[]; error?: string; ready?: boolean };
 
 /**
  * A reader that hands each picture to a worker and waits for its answer. When the worker fails
@@ -73,6 +84,8 @@ export function workerReader(
   let worker: WorkerLike | null = null;
   let failed = false;
   let nextId = 1;
+  let markReady: () => void = () => {};
+  const decoderReady = new Promise<void>((resolve) => (markReady = resolve));
   const waiting = new Map<
     number,
     { resolve: (texts: string[]) => void; reject: (error: Error) => void; retry: () => void }
@@ -85,6 +98,7 @@ export function workerReader(
     const retries = [...waiting.values()];
     waiting.clear();
     retries.forEach((entry) => entry.retry());
+    void fallback.ready().then(markReady);
   };
 
   const started = (): WorkerLike | null => {
@@ -97,9 +111,12 @@ export function workerReader(
       return null;
     }
     worker.onmessage = (event: MessageEvent<Reply>) => {
-      const entry = waiting.get(event.data.id);
-      if (!entry) return;
-      waiting.delete(event.data.id);
+      const { id, ready } = event.data;
+      if (ready === true) return markReady();
+      if (ready === false) return fail();
+      const entry = id === undefined ? undefined : waiting.get(id);
+      if (!entry || id === undefined) return;
+      waiting.delete(id);
       if (event.data.error !== undefined) entry.reject(new Error(event.data.error));
       else entry.resolve(event.data.texts ?? []);
     };
@@ -108,6 +125,10 @@ export function workerReader(
   };
 
   return {
+    ready() {
+      if (!started()) return fallback.ready();
+      return decoderReady;
+    },
     read(picture, formats) {
       const target = started();
       if (!target) return fallback.read(picture, formats);

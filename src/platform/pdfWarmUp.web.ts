@@ -3,22 +3,9 @@
 // certificate, so it loads pdf.js as soon as the page is idle: well before the camera scans,
 // whose frames must not wait behind a long script evaluation.
 import { loadPdfJs } from './PdfViewer.pdfjs';
-
-type IdleScope = {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+import { whenIdle } from './whenIdle.web';
 
 export function warmUpPdfViewer(): () => void {
-  const scope = window as unknown as IdleScope;
-  const load = () => {
-    // A failure here is only a missed head start: the viewer loads (and reports) on its own.
-    loadPdfJs().catch(() => undefined);
-  };
-  if (typeof scope.requestIdleCallback === 'function' && scope.cancelIdleCallback) {
-    const handle = scope.requestIdleCallback(load, { timeout: 1000 });
-    return () => scope.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(load, 200);
-  return () => clearTimeout(timer);
+  // A failure here is only a missed head start: the viewer loads (and reports) on its own.
+  return whenIdle(() => void loadPdfJs().catch(() => undefined));
 }

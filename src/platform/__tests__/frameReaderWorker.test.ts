@@ -12,8 +12,12 @@ const WORKER_URL = 'http://127.0.0.1:8080/scanner/frameReader.worker.js';
 
 type Result = { text: string; isValid?: boolean };
 
-function startWorker(decode: (pixels: unknown, options: object) => Promise<Result[]>) {
+function startWorker(
+  decode: (pixels: unknown, options: object) => Promise<Result[]>,
+  compile: () => Promise<unknown> = async () => ({}),
+) {
   const posted: object[] = [];
+  const status: object[] = [];
   const imported: string[] = [];
   const canvases: { width: number; height: number }[] = [];
   const prepared: { locateFile: (path: string, prefix: string) => string }[] = [];
@@ -21,12 +25,18 @@ function startWorker(decode: (pixels: unknown, options: object) => Promise<Resul
   const scope: Record<string, unknown> = {
     location: { href: WORKER_URL },
     URL,
-    postMessage: (message: object) => posted.push(message),
+    // The decoder's word about itself apart from the answers to frames.
+    postMessage: (message: object) => ('ready' in message ? status : posted).push(message),
     importScripts: (address: string) => {
       imported.push(address);
       scope.ZXingWASM = {
-        prepareZXingModule: (options: { overrides: (typeof prepared)[number] }) =>
-          prepared.push(options.overrides),
+        prepareZXingModule: (options: {
+          overrides: (typeof prepared)[number];
+          fireImmediately: boolean;
+        }) => {
+          prepared.push(options.overrides);
+          return options.fireImmediately ? compile() : undefined;
+        },
         readBarcodes: (pixels: unknown, options: object) => {
           readCalls.push(options);
           return decode(pixels, options);
@@ -54,7 +64,7 @@ function startWorker(decode: (pixels: unknown, options: object) => Promise<Resul
     (scope.onmessage as (event: { data: object }) => void)({ data: message });
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { posted, imported, canvases, prepared, readCalls, send };
+  return { posted, status, imported, canvases, prepared, readCalls, send };
 }
 
 const frame = (width = 640, height = 480) => ({ width, height, close: jest.fn() });
@@ -67,6 +77,20 @@ describe('the decoding worker', () => {
     expect(locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(
       'http://127.0.0.1:8080/zxing/zxing_reader.wasm',
     );
+  });
+
+  it.each([
+    ['compiled', async () => ({}), { ready: true }],
+    [
+      'failed to load',
+      () => Promise.reject(new Error('CompileError')),
+      { ready: false, error: 'Error: CompileError' },
+    ],
+  ])('compiles the decoder as it starts and says when it is %s', async (_, compile, word) => {
+    const worker = startWorker(async () => [], compile);
+    expect(worker.status).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(worker.status).toEqual([word]);
   });
 
   it('answers with the texts exactly as decoded, under the id of the frame, and closes it', async () => {

@@ -26,7 +26,11 @@ function fakeWorker() {
   return worker;
 }
 
-const noFallback = { read: jest.fn(async () => ['from the fallback']) };
+const fallbackReader = (texts: string[]) => ({
+  read: jest.fn(async () => texts),
+  ready: jest.fn(async () => undefined),
+});
+const noFallback = fallbackReader(['from the fallback']);
 
 describe('reading in a worker', () => {
   it('hands the frame over with ZXing format names and matches each answer to its read', async () => {
@@ -64,7 +68,7 @@ describe('reading in a worker', () => {
 
   it('when the worker fails (its script or decoder did not load), waiting reads end empty and later ones go to the fallback', async () => {
     const worker = fakeWorker();
-    const fallback = { read: jest.fn(async () => ['main thread']) };
+    const fallback = fallbackReader(['main thread']);
     const reader = workerReader(() => worker, fallback);
     const waiting = reader.read(picture(), ['qr']);
     worker.onerror?.({} as ErrorEvent);
@@ -94,11 +98,66 @@ describe('reading in a worker', () => {
   });
 
   it('goes to the fallback when no worker can be made', async () => {
-    const fallback = { read: jest.fn(async () => ['main thread']) };
+    const fallback = fallbackReader(['main thread']);
     const reader = workerReader(() => {
       throw new Error('SecurityError');
     }, fallback);
     await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['main thread']);
+  });
+});
+
+describe("the decoder's readiness", () => {
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await flush();
+    return done;
+  };
+
+  it('starts the worker at once and waits for its word that the decoder is compiled', async () => {
+    const worker = fakeWorker();
+    const start = jest.fn(() => worker);
+    const ready = workerReader(start, noFallback).ready();
+    expect(start).toHaveBeenCalledTimes(1);
+    // An answer to a read is no word about the decoder.
+    worker.answer({ id: 1, texts: [] });
+    expect(await settled(ready)).toBe(false);
+    worker.answer({ ready: true });
+    expect(await settled(ready)).toBe(true);
+  });
+
+  it.each([
+    [
+      'its script fails',
+      (worker: ReturnType<typeof fakeWorker>) => worker.onerror?.({} as ErrorEvent),
+    ],
+    [
+      'its decoder does not load',
+      (worker: ReturnType<typeof fakeWorker>) =>
+        worker.answer({ ready: false, error: 'CompileError' }),
+    ],
+  ])('when the worker %s, waits for the fallback reader instead', async (_, failWorker) => {
+    const worker = fakeWorker();
+    let fallbackLoaded: () => void = () => {};
+    const fallback = {
+      read: jest.fn(async () => ['main thread']),
+      ready: jest.fn(() => new Promise<void>((resolve) => (fallbackLoaded = resolve))),
+    };
+    const reader = workerReader(() => worker, fallback);
+    const ready = reader.ready();
+    failWorker(worker);
+    expect(worker.terminated).toBe(true);
+    expect(await settled(ready)).toBe(false);
+    fallbackLoaded();
+    expect(await settled(ready)).toBe(true);
+    await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['main thread']);
+  });
+
+  it("a detector's reader is ready once its class has loaded, and also when it could not", async () => {
+    await expect(detectorReader(async () => class {} as never).ready()).resolves.toBeUndefined();
+    await expect(
+      detectorReader(() => Promise.reject(new Error('chunk failed'))).ready(),
+    ).resolves.toBeUndefined();
   });
 });
 

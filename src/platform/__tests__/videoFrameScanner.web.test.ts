@@ -71,6 +71,7 @@ function scriptedReader() {
       new Promise<string[]>((resolve, reject) =>
         pending.push({ picture: picture as unknown as Picture, resolve, reject }),
       ),
+    ready: async () => undefined,
   };
   return { reader, pending };
 }

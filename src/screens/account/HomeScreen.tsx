@@ -53,14 +53,22 @@ export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
           accessibilityIgnoresInvertColors
         />
         <Pressable
-          style={[styles.button, { backgroundColor: ROLE_COLORS.verifier }]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: ROLE_COLORS.verifier },
+            pressed && styles.pressed,
+          ]}
           onPress={() => navigateTo('VerifierLoginScreen')}
           role="button"
         >
           <Text style={styles.buttonText}>SIGN IN AS INDIVIDUAL USER</Text>
         </Pressable>
         <Pressable
-          style={[styles.button, { backgroundColor: ROLE_COLORS.institute }]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: ROLE_COLORS.institute },
+            pressed && styles.pressed,
+          ]}
           onPress={() => navigateTo('InstitueLoginScreen')}
           role="button"
         >
@@ -85,6 +93,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
     alignItems: 'center',
   },
+  // Shown at once under the finger, before the next screen's file has arrived on a slow link.
+  pressed: { opacity: 0.6, transform: [{ scale: 0.98 }] },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
 });
 

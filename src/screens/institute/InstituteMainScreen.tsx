@@ -17,6 +17,7 @@ import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useFocusedUser } from '../../components/useFocusedUser';
 import { warmUpPdfViewer } from '../../platform/pdfWarmUp';
+import { warmUpScanner } from '../../platform/scannerReadiness';
 
 const COLOR = ROLE_COLORS.institute;
 
@@ -42,6 +43,7 @@ export function InstituteMainScreen(_: ScreenProps<'InstituteMainScreen'>) {
   const userName = asText(user?.institute_username);
   // The next screens are the scan and the certificate: the viewer is readied while nothing runs.
   useEffect(() => warmUpPdfViewer(), []);
+  useEffect(() => warmUpScanner(), []);
 
   return (
     <View style={styles.screen}>

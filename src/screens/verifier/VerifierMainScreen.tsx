@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
@@ -16,6 +17,7 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { Loader } from '../../components/Loader';
 import { useMainScreen } from '../../components/useMainScreen';
 import { useFocusedUser } from '../../components/useFocusedUser';
+import { warmUpScanner } from '../../platform/scannerReadiness';
 
 /** The signed-in verifier's home: greeting, scan and history cards, and the account menu. */
 export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
@@ -38,6 +40,8 @@ export function VerifierMainScreen(_: ScreenProps<'VerifierMainScreen'>) {
       },
     },
   });
+  // The scan card leads to the camera: its decoder loads while this screen stands idle.
+  useEffect(() => warmUpScanner(), []);
   const userName = asText(user?.username);
 
   return (

@@ -1,0 +1,6 @@
+// What the app draws while its first screen waits for the stored user record. On Android and
+// iOS the system's launch screen is still up then (launchScreen.ts): nothing to draw. The
+// browser build (LaunchPicture.web.tsx) draws the page's own launch picture again.
+export function LaunchPicture() {
+  return null;
+}

@@ -1,0 +1,15 @@
+// Whether the code scanner can read yet. On Android and iOS the camera's own scanner is part of
+// the app: always. The browser build (scannerReadiness.web.ts) first loads a decoder of about
+// 1 MB, which a slow link takes seconds to bring; until it can read, the scanner says so.
+//
+//   const ready = useScannerReady();          // in what the scanner shows
+//   useEffect(() => warmUpScanner(), []);     // on a screen from which the scanner is opened
+
+export function useScannerReady(): boolean {
+  return true;
+}
+
+/** Returns the clean-up for an effect. */
+export function warmUpScanner(): () => void {
+  return () => {};
+}
