@@ -51,6 +51,10 @@ export const ACCEPTED_COLOURS: { colours: string; why: string }[] = [
     why: 'white on the institute colour "#D34A44" (4.35:1): the staff headers and buttons',
   },
   {
+    colours: '#ffffff on #d24943',
+    why: 'the staff sign-in\'s "LOGIN" in white on its given "#D24943" (4.4:1)',
+  },
+  {
     colours: '#91a1c2 on #f5fcff',
     why: 'the role chooser\'s "Ruv Avirez" in "#91A1C2" on "#F5FCFF"',
   },

@@ -14,6 +14,7 @@ import { PNG } from 'pngjs';
 
 import { readableLines, securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
+import { deskScan } from './deskScanner';
 import { makeCodeVideo, sentTo, withApp } from './harness';
 import { makeCodePicture, makePictureWithoutCode, MEDIA_DIR } from './media';
 import { signIn, withSignedIn, type Account } from './signIn';
@@ -310,8 +311,7 @@ describe('institute staff', () => {
         await page.keyboard.type(barcode.slice(0, 6), { delay: 150 });
         await page.keyboard.press('Enter');
         // A desk scanner types the whole code within milliseconds, then Enter.
-        await page.keyboard.type(barcode, { delay: 8 });
-        await page.keyboard.press('Enter');
+        await deskScan(page, barcode);
         await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
         await visibleText(page, `Barcode: ${barcode}`).waitFor();
         // One short buzz for the one read.
@@ -375,8 +375,7 @@ describe('institute staff', () => {
         await visibleText(page, 'Allow the camera').waitFor();
         await context.setOffline(true);
         await visibleText(page, 'No Internet Connection').waitFor();
-        await page.keyboard.type(barcode, { delay: 8 });
-        await page.keyboard.press('Enter');
+        await deskScan(page, barcode);
         await visibleText(
           page,
           'This code cannot be checked now: the device is offline. Scan it again once it is connected.',
@@ -387,8 +386,7 @@ describe('institute staff', () => {
         await visibleText(page, 'No Internet Connection').waitFor({ state: 'hidden' });
         // The scanner is ready again once the text has been read.
         await page.waitForTimeout(2_000);
-        await page.keyboard.type(barcode, { delay: 8 });
-        await page.keyboard.press('Enter');
+        await deskScan(page, barcode);
         await page.waitForURL(/\/InstituteAuditViewScreen$/, { timeout: 20_000 });
         await visibleText(page, `Barcode: ${barcode}`).waitFor();
       },

@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
+import { deskScan } from './deskScanner';
 import { withApp } from './harness';
 import { makeCodePicture, makeCodeVideo } from './media';
 import { signIn, withSignedIn, type Account } from './signIn';
@@ -90,11 +91,6 @@ async function treeOrder(page: Page, texts: string[]): Promise<number[]> {
 }
 
 /** Types a code the way a desk scanner does: all of it within milliseconds, then Enter. */
-async function deskScan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 8 });
-  await page.keyboard.press('Enter');
-}
-
 const isSorted = (numbers: number[]) => numbers.every((n, i) => i === 0 || numbers[i - 1] < n);
 
 describe('the verdict band for staff', () => {
