@@ -190,7 +190,10 @@ export const PdfViewer = function PdfViewer({
       {preview ? (
         <View style={styles.preview}>{pages}</View>
       ) : (
-        <ScrollView style={styles.scroll}>{pages}</ScrollView>
+        // Its pages are pictures, so the scroller itself takes focus: arrow keys scroll it.
+        <ScrollView style={styles.scroll} focusable aria-label="Document pages">
+          {pages}
+        </ScrollView>
       )}
       {!preview && phase === 'drawn' && doc && doc.numPages > MAX_DRAWN_PAGES ? (
         <PdfPagesNote shown={MAX_DRAWN_PAGES} total={doc.numPages} />
