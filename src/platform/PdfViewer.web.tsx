@@ -191,7 +191,7 @@ export const PdfViewer = function PdfViewer({
         <View style={styles.preview}>{pages}</View>
       ) : (
         // Its pages are pictures, so the scroller itself takes focus: arrow keys scroll it.
-        <ScrollView style={styles.scroll} focusable aria-label="Document pages">
+        <ScrollView style={styles.scroll} focusable role="group" aria-label="Document pages">
           {pages}
         </ScrollView>
       )}
