@@ -2,13 +2,13 @@
 // the app's storage, only to https pages on any host but this computer). The test stays on the
 // loopback, with a certificate made for the run.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { startServer } from '../server/server';
+import { writeLoopbackCertificate } from '../server/testSupport';
 import { WEB_BUILD_DIR, ensureWebBuild, launchBrowser } from './harness';
 import { submitSignIn } from './signIn';
 
@@ -16,29 +16,7 @@ test('the app signs in and shows a certificate over https', async () => {
   await ensureWebBuild();
   const dir = mkdtempSync(join(tmpdir(), 'standin-tls-'));
   try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
+    writeLoopbackCertificate(dir);
     const server = await startServer({
       port: 0,
       staticDir: WEB_BUILD_DIR,

@@ -1,5 +1,7 @@
 // Helpers for the server's own tests: a running stand-in and requests built by the app's encoder.
+import { execFileSync } from 'node:child_process';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 
 import { encodeMultipart } from '../src/api/multipart';
 import type { FormFields } from '../src/api/types';
@@ -158,4 +160,31 @@ export function rawRequest(url: string, request: RawRequest): Promise<RawReply> 
     socket.write(head);
     if (body.length) socket.write(body);
   });
+}
+
+/** Writes a self-signed certificate for 127.0.0.1 into `dir` (as cert.pem and key.pem). */
+export function writeLoopbackCertificate(dir: string): void {
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
 }

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get as httpsGet } from 'node:https';
 import { connect } from 'node:net';
@@ -14,7 +13,13 @@ import { bodyLimitFor } from '../limits';
 import { loadSeed } from '../seed';
 import { startServer } from '../server';
 import { isLoopback, TEST_TOKEN_HEADER } from '../testHooks';
-import { API_KEY, rawRequest, TestClient, type RawRequest } from '../testSupport';
+import {
+  API_KEY,
+  rawRequest,
+  TestClient,
+  writeLoopbackCertificate,
+  type RawRequest,
+} from '../testSupport';
 
 let client: TestClient;
 let plain: TestClient;
@@ -505,29 +510,7 @@ describe('https', () => {
   let dir: string;
   before(() => {
     dir = mkdtempSync(join(tmpdir(), 'standin-tls-'));
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
+    writeLoopbackCertificate(dir);
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
