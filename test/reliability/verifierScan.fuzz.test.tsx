@@ -92,13 +92,18 @@ async function afterRepeated(run: AppRun, repeated: GeneratedAnswer, pay: Genera
   if (!settled(answer)) {
     // Payment needed: the payment site names the page, shown after half a second.
     await handled(run.server, PAY);
-    await soon(() => expect(screen.queryByTestId('payment-page')).not.toBeNull());
-    await settlesOn('VerifierScanScreen');
     const page = pay.parsed();
     const address = page === null ? '' : pageAddress(payUrlFrom(page));
-    // The web view loads only http and https addresses; any other shows a blank page.
-    const expected = /^https?:\/\/[^/\\]/i.test(address) ? address : '';
-    expect(webPages.loaded().at(-1) ?? '').toBe(expected);
+    if (!/^https?:\/\/[^/\\]/i.test(address)) {
+      // No page to load: the failure text with another try, never an empty frame.
+      await soon(() => expect(screen.queryByTestId('payment-page-failed')).not.toBeNull());
+      await settlesOn('VerifierScanScreen');
+      expect(screen.queryByTestId('payment-page')).toBeNull();
+      return;
+    }
+    await soon(() => expect(screen.queryByTestId('payment-page')).not.toBeNull());
+    await settlesOn('VerifierScanScreen');
+    expect(webPages.loaded().at(-1)).toBe(address);
     return;
   }
   const file = field(answer.data, 'fileUrl');
