@@ -115,7 +115,8 @@ describe('a code held in view is sent once', () => {
         const choice = page.getByRole('alertdialog', { name: 'Document verified successfully' });
         await choice.waitFor({ timeout: 20_000 });
         await choice.getByRole('button', { name: 'View Certificate' }).click();
-        await visible(page, 'Scanned already').waitFor();
+        // The refusal shows in the verdict band and in a toast: the band stays, the toast goes.
+        await page.getByTestId('verdict-band-no').getByText('Scanned already').waitFor();
         await cameraBack(page);
         await page.waitForTimeout(HELD_MS);
         assert.equal(scans(), 2);
