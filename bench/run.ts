@@ -5,7 +5,8 @@
 // memory run, default 20), BENCH_LONG_RUNS (sessions of twice as many cycles, for the heap after
 // warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH,
 // BENCH_ONLY=start (only the web exports, the cold and signed-in starts and the main bundle),
-// BENCH_SLOW_RUNS (cold and signed-in starts a side on the slow link, default 9, at least 5).
+// BENCH_SLOW_RUNS (cold and signed-in starts a side on the slow link, default 9, at least 5; as
+// many scanner-ready runs on the slow link and on the loopback).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,9 @@ import { launchChromium } from './lib/browser';
 import { BUILD_DIR, EXPORTS, exportBundle, hermesBundle, isBuilt, REPO } from './lib/build';
 import { startAppServer } from './lib/appServer';
 import { coldStart, type ColdStartSample } from './lib/coldStart';
+import { firstTap, type FirstTapSample } from './lib/firstTap';
+import { writeScanVideo } from './lib/media';
+import { IDLE_MS, scannerReady, type ScannerReadySample } from './lib/scannerReady';
 import { barePdfPage, type PdfPageSample } from './lib/pdfPage';
 import { SignedInStarts, type SignedInStartSample } from './lib/signedInStart';
 import { prepareStaff, staffRun, type StaffRun } from './lib/staff';
@@ -38,6 +42,11 @@ const started = Date.now();
 
 const APP_FIRST_TEXT = 'SIGN IN AS INDIVIDUAL USER';
 const BASELINE_FIRST_TEXT = 'BLANK APP FIRST SCREEN';
+// The first tap: a role button and the heading of the sign-in it opens; the blank app's button
+// and its second screen.
+const APP_SIGN_IN_TEXT = 'INDIVIDUAL USER Login';
+const BASELINE_BUTTON = 'OPEN SECOND SCREEN';
+const BASELINE_SECOND_TEXT = 'BLANK APP SECOND SCREEN';
 
 function log(message: string) {
   const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(4);
@@ -138,6 +147,23 @@ async function main() {
       targetText: '<= 1.2x blank app',
       notMeasured: reason,
     });
+    // The same starts, to the first screen's text painted as Chromium's element timing reports
+    // it: from the page's own markup when it carries the first screen, else from the scripts.
+    const textPaints = (samples: ColdStartSample[]) => samples.map((s) => s.textPaintMs ?? NaN);
+    const noTextPaint = [...appCold, ...cold.b].some((s) => s.textPaintMs === null);
+    figures.push({
+      name: 'first paint of the first screen (its text painted, element timing)',
+      unit: 'ms',
+      app: summarize(textPaints(appCold)),
+      baseline: summarize(textPaints(cold.b)),
+      target: { kind: 'ratio', max: 0.6 },
+      targetText: '<= 0.6x blank app',
+      notMeasured:
+        reason ?? (noTextPaint ? 'a start had no element timing entry for the text' : undefined),
+      notes: [
+        `first contentful paint (any text or picture): app median ${summarize(appCold.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(cold.b.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
+      ],
+    });
     figures.push({
       name: 'main web bundle (gzip JS before first screen)',
       unit: 'bytes',
@@ -235,11 +261,96 @@ async function main() {
       unit: 'ms',
       app: summarize(signedInSamples.map((s) => s.paintedMs)),
       baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
-      target: { kind: 'ratio', max: 1.3 },
-      targetText: '<= 1.3x blank app',
+      target: { kind: 'ratio', max: 1.1 },
+      targetText: '<= 1.1x blank app',
       notMeasured: signedInFails,
     });
     details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
+
+    // ---- the first screen that answers a tap -------------------------------------------------
+    log(`first tap: ${COLD_RUNS} starts a side, alternating`);
+    let tapFails: string | undefined;
+    const tapApp = async (): Promise<FirstTapSample | null> => {
+      if (tapFails) return null;
+      try {
+        return await firstTap(browser, `${server.url}/`, APP_FIRST_TEXT, APP_SIGN_IN_TEXT);
+      } catch (error) {
+        tapFails = String(error).split('\n')[0];
+        return null;
+      }
+    };
+    const tapBase = () =>
+      firstTap(browser, `${baselineServer.url}/`, BASELINE_BUTTON, BASELINE_SECOND_TEXT);
+    await tapApp(); // warm-up, not counted
+    await tapBase();
+    const taps = await alternate(COLD_RUNS, tapApp, tapBase);
+    const appTaps = taps.a.filter((s): s is FirstTapSample => s !== null);
+    figures.push({
+      name: 'first screen that answers a tap (pressed from its first frame on, to the sign-in painted)',
+      unit: 'ms',
+      app: summarize(appTaps.map((s) => s.answeredMs)),
+      baseline: summarize(taps.b.map((s) => s.answeredMs)),
+      target: { kind: 'ratio', max: 1.1 },
+      targetText: '<= 1.1x blank app',
+      notMeasured: tapFails,
+      notes: [
+        `button first shown: app median ${summarize(appTaps.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(taps.b.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms; presses until it answered: app median ${summarize(appTaps.map((s) => s.presses))?.median ?? '-'}, blank app ${summarize(taps.b.map((s) => s.presses))?.median ?? '-'}`,
+      ],
+    });
+    details.firstTap = { app: appTaps, baseline: taps.b };
+
+    // ---- scanner ready after the main screen stood idle ----------------------------------------
+    await scannerFigures();
+
+    async function scannerFigures() {
+      let scannerFails = staff.ready && staff.codeText ? undefined : staff.reason;
+      const samples: Record<'loopback' | 'slow', ScannerReadySample[]> = { loopback: [], slow: [] };
+      if (!scannerFails) {
+        // A camera that shows no code: the scanner reads its frames and finds nothing.
+        const video = join(BUILD_DIR, 'media', 'camera-without-code.y4m');
+        await writeScanVideo(video, staff.codeText!, 2000, 0);
+        const cameraBrowser = await launchChromium(video);
+        try {
+          const cameraStarts = await SignedInStarts.prepare(cameraBrowser, server, staff, {
+            camera: true,
+          });
+          log(
+            `scanner ready after ${IDLE_MS / 1000} s idle: ${SLOW_RUNS} on the slow link, ${SLOW_RUNS} on the loopback`,
+          );
+          for (let i = 0; i < 2 * SLOW_RUNS && !overBudget(); i += 1) {
+            const slow = i % 2 === 0;
+            samples[slow ? 'slow' : 'loopback'].push(await scannerReady(cameraStarts, { slow }));
+          }
+          await cameraStarts.close();
+        } catch (error) {
+          scannerFails = String(error).split('\n')[0];
+        } finally {
+          await cameraBrowser.close();
+        }
+      }
+      const notes = (list: ScannerReadySample[]) => [
+        `from the press: camera asked median ${summarize(list.map((s) => s.cameraAskedMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, first frame copied median ${summarize(list.map((s) => s.firstCopyMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
+      ];
+      figures.push({
+        name: `scanner ready on the slow link (card press after ${IDLE_MS / 1000} s idle to the first camera frame read)`,
+        unit: 'ms',
+        app: summarize(samples.slow.map((s) => s.readyMs)),
+        target: { kind: 'absolute', max: 500 },
+        targetText: '<= 500 ms',
+        notMeasured: scannerFails,
+        notes: notes(samples.slow),
+      });
+      figures.push({
+        name: `scanner ready on the loopback (card press after ${IDLE_MS / 1000} s idle to the first camera frame read)`,
+        unit: 'ms',
+        app: summarize(samples.loopback.map((s) => s.readyMs)),
+        target: { kind: 'information' },
+        targetText: '(information)',
+        notMeasured: scannerFails,
+        notes: notes(samples.loopback),
+      });
+      details.scannerReady = samples;
+    }
 
     if (!START_ONLY) await staffFigures();
 

@@ -54,7 +54,20 @@ export type ProbeEvent =
       epochStart: number;
       scripts: { invoker: string; source: string; duration: number }[];
     }
-  | { kind: 'tick'; at: number; epoch: number };
+  | { kind: 'tick'; at: number; epoch: number }
+  /** the code reader's answer to one camera frame (the scanner's worker) */
+  | { kind: 'decoded'; id: number; codes: number; at: number; epoch: number }
+  /** element timing of a text watched with `paintTexts` (or any element so marked) */
+  | {
+      kind: 'element';
+      key: string;
+      name: string;
+      renderTime: number;
+      loadTime: number;
+      startTime: number;
+    }
+  /** Chromium's paint timing: first-paint, first-contentful-paint */
+  | { kind: 'paint'; name: string; startTime: number };
 
 export const VIEWPORT = { width: 412, height: 892 };
 
@@ -94,7 +107,12 @@ export class ProbedContext {
 
   static async create(
     browser: Browser,
-    config: { texts?: Record<string, string>; watchVideo?: boolean } = {},
+    config: {
+      texts?: Record<string, string>;
+      /** texts whose first paint element timing reports, by key */
+      paintTexts?: Record<string, string>;
+      watchVideo?: boolean;
+    } = {},
   ): Promise<ProbedContext> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const probed = new ProbedContext(context);

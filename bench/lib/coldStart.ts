@@ -1,12 +1,19 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { ProbedContext } from './browser';
+import { ProbedContext, type ProbeEvent } from './browser';
 import { throttle } from './slowLink';
 
 export type ColdStartSample = {
   /** navigation start to the first screen's texts painted */
   paintedMs: number;
+  /**
+   * navigation start to the first screen's text painted by Chromium's element timing: from the
+   * page's own markup or from the scripts, whichever came first (null: no such entry)
+   */
+  textPaintMs: number | null;
+  /** Chromium's first contentful paint (any text or picture, a launch picture too) */
+  firstContentfulPaintMs: number | null;
   /** the probe's own cost up to then */
   probeCost: { checks: number; layouts: number; ms: number };
   /** the main web bundle: JavaScript loaded before the first screen showed */
@@ -20,6 +27,9 @@ export type ColdStartSample = {
   domContentLoadedMs: number;
   screens: { path: string; at: number }[];
 };
+
+type TextPaint = Extract<ProbeEvent, { kind: 'element' }>;
+type Paint = Extract<ProbeEvent, { kind: 'paint' }>;
 
 const gzipCache = new Map<string, number>();
 
@@ -43,7 +53,10 @@ export async function coldStart(
   text: string,
   { slow = false }: { slow?: boolean } = {},
 ): Promise<ColdStartSample> {
-  const probed = await ProbedContext.create(browser, { texts: { first: text } });
+  const probed = await ProbedContext.create(browser, {
+    texts: { first: text },
+    paintTexts: { first: text },
+  });
   try {
     const page = await probed.context.newPage();
     if (slow) await throttle(probed.context, page);
@@ -59,6 +72,20 @@ export async function coldStart(
     const shown = probed.waitText(page, 'first', slow ? 90000 : 20000);
     await page.goto(url, { waitUntil: 'commit' });
     const hit = await shown;
+    // The text's paint entry comes with the frame's presentation, after the probe's own look.
+    const textPaint = await probed
+      .waitFor(
+        (e): e is TextPaint => e.kind === 'element' && e.key === 'first' && e.name === 'text-paint',
+        slow ? 10000 : 3000,
+        'the text paint entry',
+      )
+      .catch(() => null);
+    const fcp = probed.events.find(
+      (e): e is Paint => e.kind === 'paint' && e.name === 'first-contentful-paint',
+    );
+    // The first page's scripts: those loaded by the time the first screen showed, and at least
+    // by the end of DOMContentLoaded (a first screen from the page's markup shows before them).
+    await page.waitForLoadState('domcontentloaded', { timeout: slow ? 90000 : 20000 });
     const { entries, domContentLoadedMs } = await page.evaluate((found) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
@@ -66,7 +93,7 @@ export async function coldStart(
         entries: performance
           .getEntriesByType('resource')
           .map((e) => e as PerformanceResourceTiming)
-          .filter((e) => e.responseEnd <= found)
+          .filter((e) => e.responseEnd <= Math.max(found, nav.domContentLoadedEventEnd))
           .map((e) => ({ url: e.name, type: e.initiatorType })),
       };
     }, hit.found);
@@ -80,6 +107,8 @@ export async function coldStart(
     }
     return {
       paintedMs: hit.painted,
+      textPaintMs: textPaint ? textPaint.renderTime || textPaint.startTime : null,
+      firstContentfulPaintMs: fcp ? fcp.startTime : null,
       probeCost: hit.cost,
       scripts,
       scriptGzipBytes: scripts.reduce((sum, s) => sum + s.gzipBytes, 0),

@@ -80,6 +80,74 @@
     scheduleTextCheck();
   };
 
+  // ---- paint timing of texts ------------------------------------------------------------------
+  // Chromium's element timing gives the time a text was painted, whether the page's markup
+  // brought it or a script drew it. The attribute only counts when it is there before the text's
+  // first paint, so each watched text's element is marked as it enters the document (mutation
+  // callbacks run before the next rendering).
+  const paintWatches = new Map(
+    Object.entries(config.paintTexts || {}).map(([key, needle]) => [key, squash(needle)]),
+  );
+  const markText = (node) => {
+    const own = squash(node.nodeValue || '');
+    if (own === '') return;
+    for (const [key, needle] of paintWatches) {
+      if (!needle.includes(own)) continue;
+      // From the text's element up to the first one that holds the whole text (a text can be
+      // split over nested spans), but not up to a container of other texts: whichever of them
+      // the browser groups the text under reports.
+      const chain = [];
+      for (let e = node.parentElement; e && chain.length < 4; e = e.parentElement) {
+        chain.push(e);
+        const held = squash(e.textContent || '');
+        if (!held.includes(needle)) continue;
+        if (held.length > needle.length + 16) break;
+        for (const marked of chain) {
+          if (!marked.hasAttribute('elementtiming')) marked.setAttribute('elementtiming', key);
+        }
+        break;
+      }
+    }
+  };
+  const markTexts = (root) => {
+    if (paintWatches.size === 0) return;
+    if (root.nodeType === Node.TEXT_NODE) {
+      markText(root);
+      return;
+    }
+    if (root.nodeType !== Node.ELEMENT_NODE) return;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) markText(node);
+  };
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'text-paint') paintWatches.delete(entry.identifier);
+          report({
+            kind: 'element',
+            key: entry.identifier,
+            name: entry.name,
+            renderTime: entry.renderTime,
+            loadTime: entry.loadTime,
+            startTime: entry.startTime,
+          });
+        }
+      }).observe({ type: 'element', buffered: true });
+    } catch {
+      // no element timing in this browser: the benchmark says the figure is not measured
+    }
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          report({ kind: 'paint', name: entry.name, startTime: entry.startTime });
+        }
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // no paint timing in this browser
+    }
+  }
+
   // ---- canvas drawing (pdf.js draws the page with these calls) --------------------------------
   const canvasRecords = new WeakMap();
   let canvasOrder = 0;
@@ -150,6 +218,29 @@
         report({ kind: 'tick', at, epoch: epoch(at) });
       }
       return original.apply(this, args);
+    };
+  }
+
+  // ---- the code reader's answers: the scanner's worker replies { id, texts } to each frame ----
+  if (typeof window.Worker === 'function') {
+    const OriginalWorker = window.Worker;
+    window.Worker = class extends OriginalWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          const data = event.data;
+          if (data && typeof data.id === 'number' && Array.isArray(data.texts)) {
+            const at = now();
+            report({
+              kind: 'decoded',
+              id: data.id,
+              codes: data.texts.length,
+              at,
+              epoch: epoch(at),
+            });
+          }
+        });
+      }
     };
   }
 
@@ -298,7 +389,13 @@
   }
 
   // ---- one observer for all of it -------------------------------------------------------------
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
+    if (paintWatches.size > 0) {
+      for (const record of records) {
+        if (record.type === 'characterData') markTexts(record.target);
+        for (const node of record.addedNodes) markTexts(node);
+      }
+    }
     scheduleTextCheck();
     checkVideos();
   });

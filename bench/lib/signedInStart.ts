@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { AppServer } from './appServer';
 import { ProbedContext } from './browser';
@@ -25,9 +25,11 @@ export class SignedInStarts {
     browser: Browser,
     server: AppServer,
     setup: StaffSetup,
+    { camera = false }: { camera?: boolean } = {},
   ): Promise<SignedInStarts> {
     const probed = await ProbedContext.create(browser, { texts: { main: MAIN_TEXT } });
     try {
+      if (camera) await probed.context.grantPermissions(['camera'], { origin: server.url });
       const page = await probed.context.newPage();
       await signIn(page, server, setup);
       await page.close();
@@ -39,7 +41,18 @@ export class SignedInStarts {
   }
 
   /** One start: page load to the main screen's texts painted (`slow`: on the slow link). */
-  async start({ slow = false }: { slow?: boolean } = {}): Promise<SignedInStartSample> {
+  async start(options: { slow?: boolean } = {}): Promise<SignedInStartSample> {
+    return this.startThen(options, async () => undefined);
+  }
+
+  /**
+   * One start as `start`, then `then` on the main screen (the page stays open until it is
+   * done): its result comes with the start's.
+   */
+  async startThen<T>(
+    { slow = false }: { slow?: boolean },
+    then: (page: Page, probed: ProbedContext) => Promise<T>,
+  ): Promise<SignedInStartSample & { then: T }> {
     const page = await this.probed.context.newPage();
     try {
       if (slow) {
@@ -53,12 +66,10 @@ export class SignedInStarts {
       const shown = this.probed.waitText(page, 'main', slow ? 90000 : 20000, since);
       await page.goto(`${this.url}/`, { waitUntil: 'commit' });
       const hit = await shown;
-      return {
-        paintedMs: hit.painted,
-        screens: this.probed.events
-          .slice(since)
-          .flatMap((e) => (e.kind === 'url' ? [{ path: e.path, at: e.at }] : [])),
-      };
+      const screens = this.probed.events
+        .slice(since)
+        .flatMap((e) => (e.kind === 'url' ? [{ path: e.path, at: e.at }] : []));
+      return { paintedMs: hit.painted, screens, then: await then(page, this.probed) };
     } finally {
       await page.close();
     }
