@@ -4,7 +4,8 @@
 // side, default 31: each takes a fraction of a second and single ones scatter most), BENCH_CYCLES (scan cycles per
 // memory run, default 20), BENCH_LONG_RUNS (sessions of twice as many cycles, for the heap after
 // warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH,
-// BENCH_ONLY=start (only the web exports, the cold and signed-in starts and the main bundle),
+// BENCH_ONLY=start (only the web exports and the start-up figures: cold and signed-in starts, first
+// paint, first tap, main bundle, scanner ready),
 // BENCH_SLOW_RUNS (cold and signed-in starts a side on the slow link, default 9, at least 5; as
 // many scanner-ready runs on the slow link and on the loopback).
 import { mkdirSync, writeFileSync } from 'node:fs';
