@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
 
 /**
  * A list that brought no answer: it says so and offers to ask again, rather than showing the
@@ -31,17 +33,13 @@ export function LoadFailed({
       </Text>
       <Text style={styles.hint}>{hint ?? 'Check the connection and try again.'}</Text>
       {onRetry ? (
-        <Pressable
+        <Button
+          title="TRY AGAIN"
+          color={color}
           onPress={onRetry}
-          role="button"
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: color },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
-        </Pressable>
+          shape="pill"
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -57,15 +55,5 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 20, color: '#000', textAlign: 'center' },
   hint: { fontSize: 15, color: '#555', textAlign: 'center', marginTop: 8 },
-  button: {
-    marginTop: 20,
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  button: { marginTop: 20, minWidth: 160 },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from './Button';
 import { FormSubmitArea } from './FormScreen';
 import { ShowPasswordButton } from './ShowPasswordButton';
 import { TEXT_COLORS } from './COLORS';
@@ -92,17 +93,7 @@ export function LoginCard({
         <ShowPasswordButton shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />
       </View>
       <FormSubmitArea>
-        <Pressable
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: color },
-            pressed && styles.pressed,
-          ]}
-          onPress={onLogin}
-          role="button"
-        >
-          <Text style={styles.buttonText}>LOGIN</Text>
-        </Pressable>
+        <Button title="LOGIN" color={color} onPress={onLogin} style={styles.submit} />
       </FormSubmitArea>
       {children}
     </View>
@@ -122,16 +113,8 @@ export const cardStyles = StyleSheet.create({
   },
   heading: { fontSize: 18, color: '#000', marginBottom: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 16 },
-  button: {
-    borderRadius: 4,
-    minHeight: 48,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  /** The form's submit button, under its last field. */
+  submit: { marginTop: 8 },
 });
 
 const styles = StyleSheet.create({

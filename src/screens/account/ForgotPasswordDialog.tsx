@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ToastHost } from '../../platform/toast';
+import { Button } from '../../components/Button';
 import { KeyboardClearView } from '../../components/KeyboardClearView';
 import { cardStyles } from '../../components/LoginCard';
 import { emailKeyboard } from '../../platform/emailKeyboard';
-import { TEXT_COLORS } from '../../components/COLORS';
 import { useEscapeKey } from '../../platform/escapeKey';
 
 type Props = {
@@ -66,18 +66,13 @@ export function ForgotPasswordDialog({
             }}
           />
           {email_idError !== '' ? <Text style={styles.error}>{email_idError}</Text> : null}
-          <Pressable
-            style={[
-              styles.button,
-              { backgroundColor: disabled ? TEXT_COLORS.disabledFill : color },
-            ]}
+          <Button
+            title="Done"
+            color={color}
             onPress={onDone}
             disabled={disabled}
-            aria-disabled={disabled}
-            role="button"
-          >
-            <Text style={[styles.buttonText, disabled && styles.disabledText]}>Done</Text>
-          </Pressable>
+            style={styles.submit}
+          />
         </View>
       </KeyboardClearView>
       {/* Toasts of the reset would otherwise show behind the box. */}
@@ -105,5 +100,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   error: { color: '#D50000', fontSize: 13, marginTop: 4 },
-  disabledText: { color: TEXT_COLORS.secondary },
 });

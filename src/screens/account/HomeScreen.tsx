@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { readRecord } from '../../app/store';
+import { Button } from '../../components/Button';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
@@ -52,28 +53,20 @@ export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Pressable
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: ROLE_COLORS.verifier },
-            pressed && styles.pressed,
-          ]}
+        <Button
+          title="SIGN IN AS INDIVIDUAL USER"
+          color={ROLE_COLORS.verifier}
           onPress={() => navigateTo('VerifierLoginScreen')}
-          role="button"
-        >
-          <Text style={styles.buttonText}>SIGN IN AS INDIVIDUAL USER</Text>
-        </Pressable>
-        <Pressable
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: ROLE_COLORS.institute },
-            pressed && styles.pressed,
-          ]}
+          shape="pill"
+          style={styles.button}
+        />
+        <Button
+          title="SIGN IN AS VELDARA USER"
+          color={ROLE_COLORS.institute}
           onPress={() => navigateTo('InstitueLoginScreen')}
-          role="button"
-        >
-          <Text style={styles.buttonText}>SIGN IN AS VELDARA USER</Text>
-        </Pressable>
+          shape="pill"
+          style={styles.button}
+        />
       </ScrollView>
     </View>
   );
@@ -86,16 +79,7 @@ const styles = StyleSheet.create({
   blue: { color: '#0000FF' },
   grey: { color: '#91A1C2' },
   logo: { width: 350, height: 250, maxWidth: '100%' },
-  button: {
-    alignSelf: 'stretch',
-    borderRadius: 30,
-    paddingVertical: 14,
-    marginTop: 16,
-    alignItems: 'center',
-  },
-  // Shown at once under the finger, before the next screen's file has arrived on a slow link.
-  pressed: { opacity: 0.6, transform: [{ scale: 0.98 }] },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  button: { alignSelf: 'stretch', marginTop: 16 },
 });
 
 export default HomeScreen;

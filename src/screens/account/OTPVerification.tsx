@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { asRecord, asText, mobileNoVerifyRequest, resendOtpRequest, statusIs } from '../../api';
@@ -8,6 +8,7 @@ import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { readRecord, writeRecord } from '../../app/store';
+import { Button } from '../../components/Button';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FormScreen, FormSubmitArea } from '../../components/FormScreen';
@@ -165,30 +166,36 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
 
   const _showBtnVerify = () => (
     <FormSubmitArea>
-      <Pressable
-        style={[styles.button, { backgroundColor: btnVerifyEnabled ? COLOR : GREY }]}
-        onPress={btnVerifyEnabled ? _onPressButton : undefined}
-        aria-disabled={!btnVerifyEnabled}
-        role="button"
-      >
-        <Text style={styles.buttonText}>VERIFY</Text>
-      </Pressable>
+      <Button
+        title="VERIFY"
+        color={COLOR}
+        onPress={_onPressButton}
+        disabled={!btnVerifyEnabled}
+        disabledColor={GREY}
+        focusableWhenDisabled
+        style={styles.submit}
+      />
     </FormSubmitArea>
   );
 
   const _showBtnResendOTP = () =>
     btnResendOTPEnabled ? (
-      <Pressable
-        style={[styles.button, { backgroundColor: COLOR }]}
+      <Button
+        title="RESEND OTP"
+        color={COLOR}
         onPress={() => void _onPressResendOTP()}
-        role="button"
-      >
-        <Text style={styles.buttonText}>RESEND OTP</Text>
-      </Pressable>
+        style={styles.submit}
+      />
     ) : (
-      <Pressable style={[styles.button, { backgroundColor: GREY }]} aria-disabled role="button">
-        <Text style={styles.buttonText}>{`RESEND OTP in ${time} `}</Text>
-      </Pressable>
+      // Reached by Tab while it counts down, so that the time left can be read.
+      <Button
+        title={`RESEND OTP in ${time} `}
+        color={COLOR}
+        disabled
+        disabledColor={GREY}
+        focusableWhenDisabled
+        style={styles.submit}
+      />
     );
 
   return (

@@ -6,10 +6,12 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { endSession } from '../../app/session';
 import { clear } from '../../app/store';
+import { Button } from '../../components/Button';
 import { CheckBox } from '../../components/CheckBox';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
 import { KeyboardClearView } from '../../components/KeyboardClearView';
+import { MIN_TARGET } from '../../components/MEASURES';
 import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
@@ -146,22 +148,15 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
           textStyle={styles.text}
         />
         <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, { backgroundColor: isChecked ? COLORS.crimson : '#ccc' }]}
+          <Button
+            title=" Remove My Account"
+            color={COLORS.crimson}
             onPress={() => setIsModalVisible(true)}
             disabled={!isChecked}
-            aria-disabled={!isChecked}
-            role="button"
-          >
-            <Text style={styles.buttonText}> Remove My Account</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, { backgroundColor: COLOR }]}
-            onPress={goBack}
-            role="button"
-          >
-            <Text style={styles.buttonText}> Back</Text>
-          </Pressable>
+            disabledColor="#ccc"
+            shape="pill"
+          />
+          <Button title=" Back" color={COLOR} onPress={goBack} shape="pill" />
         </View>
       </ScrollView>
       {/* "Cancel", Escape and the back button close the box; what was typed stays. */}
@@ -206,14 +201,14 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
               returnKeyType="go"
               onSubmitEditing={onProceed}
             />
-            <Pressable style={[styles.button, styles.proceed]} onPress={onProceed} role="button">
-              <Text style={styles.buttonText}>Proceed</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.cancel]}
-              onPress={() => setIsModalVisible(false)}
-              role="button"
-            >
+            <Button
+              title="Proceed"
+              color={COLOR}
+              onPress={onProceed}
+              shape="pill"
+              style={styles.proceed}
+            />
+            <Pressable style={styles.cancel} onPress={() => setIsModalVisible(false)} role="button">
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
           </View>
@@ -234,8 +229,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#000' },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
-  button: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18, alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   box: { backgroundColor: '#fff', padding: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   input: {
@@ -245,8 +238,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 16,
   },
-  proceed: { backgroundColor: COLOR, marginTop: 8 },
-  cancel: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  proceed: { marginTop: 8 },
+  cancel: {
+    marginTop: 8,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelText: { color: COLOR, fontSize: 15, fontWeight: '600' },
 });
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AccountApi, asRecord, asText, statusIs } from '../../api';
 import AppConfig from '../../app/AppConfig';
@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
+import { Button } from '../../components/Button';
 import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
@@ -226,13 +227,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
             <VerificationSwitch btnOTP={btnOTP} phonecode={phonecode} setBtnOTP={setBtnOTP} />
           </View>
           <FormSubmitArea>
-            <Pressable
-              style={[styles.button, { backgroundColor: COLOR }]}
-              onPress={_onPressButton}
-              role="button"
-            >
-              <Text style={styles.buttonText}>SIGN UP</Text>
-            </Pressable>
+            <Button title="SIGN UP" color={COLOR} onPress={_onPressButton} style={styles.submit} />
           </FormSubmitArea>
         </View>
       </FormScreen>

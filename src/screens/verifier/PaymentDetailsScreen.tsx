@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PublicScanApi } from '../../api/PublicScanApi';
 import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import AppConfig from '../../app/AppConfig';
 import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
@@ -119,9 +120,12 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
             onClearError={() => setAmountError(null)}
           />
           <FormSubmitArea>
-            <Pressable style={styles.button} role="button" onPress={_onPressButton}>
-              <Text style={styles.buttonText}>SUBMIT</Text>
-            </Pressable>
+            <Button
+              title="SUBMIT"
+              color={ROLE_COLORS.verifier}
+              onPress={_onPressButton}
+              style={styles.button}
+            />
           </FormSubmitArea>
         </View>
       </FormScreen>
@@ -142,12 +146,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  button: {
-    marginTop: 12,
-    backgroundColor: ROLE_COLORS.verifier,
-    paddingVertical: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  button: { marginTop: 12 },
 });

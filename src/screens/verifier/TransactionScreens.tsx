@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { TitleHeader } from '../../components/headers';
 import { OfflineNotice } from '../../components/OfflineNotice';
@@ -18,11 +19,7 @@ function useBackToPreviousRoute() {
 }
 
 function OkButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable style={styles.button} role="button" onPress={onPress}>
-      <Text style={styles.buttonText}>OK</Text>
-    </Pressable>
-  );
+  return <Button title="OK" color={ROLE_COLORS.verifier} onPress={onPress} />;
 }
 
 export function SuccessTransaction({ route }: ScreenProps<'SuccessTransaction'>) {
@@ -72,11 +69,4 @@ const styles = StyleSheet.create({
   line: { fontSize: 16, color: '#000' },
   message: { fontSize: 16, color: '#000', marginTop: 40 },
   closing: { fontSize: 16, color: '#000', textAlign: 'center', marginVertical: 24 },
-  button: {
-    backgroundColor: ROLE_COLORS.verifier,
-    paddingVertical: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

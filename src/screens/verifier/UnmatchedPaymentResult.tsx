@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { ROLE_COLORS } from '../../components/COLORS';
 
 export const UNMATCHED_RESULT_TEXT = 'This payment result could not be matched to your payment.';
@@ -19,13 +20,7 @@ export function UnmatchedPaymentResult({ onDone }: { onDone: () => void }) {
         The page showed the result of another payment request, so it tells nothing about yours. Scan
         the document again to see whether it is paid for.
       </Text>
-      <Pressable
-        onPress={onDone}
-        role="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>OK</Text>
-      </Pressable>
+      <Button title="OK" color={ROLE_COLORS.verifier} onPress={onDone} />
     </View>
   );
 }
@@ -34,12 +29,4 @@ const styles = StyleSheet.create({
   area: { flex: 1, padding: 20, backgroundColor: '#fff' },
   text: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 8 },
   hint: { fontSize: 16, color: '#000', marginTop: 24, marginBottom: 24 },
-  button: {
-    backgroundColor: ROLE_COLORS.verifier,
-    paddingVertical: 12,
-    borderRadius: 4,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });
