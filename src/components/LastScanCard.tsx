@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { moveScreenReaderFocus } from '../platform/screenReaderFocus';
 import { scanTime, useLastScan } from './lastScan';
+import { CARD_LOOK } from './Card';
 import { VERDICT_RED } from './StatusLine';
 
 export const LAST_SCAN = 'Last scan';
@@ -55,6 +56,7 @@ export function LastScanCard({ owner }: { owner: string }) {
 
 const styles = StyleSheet.create({
   card: {
+    ...CARD_LOOK,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
@@ -63,15 +65,8 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     marginTop: 12,
     padding: 12,
-    backgroundColor: '#fff',
-    borderRadius: 8,
     borderLeftWidth: 6,
     borderLeftColor: VERDICT_RED,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
   },
   lines: { flex: 1 },
   heading: { fontSize: 16, fontWeight: 'bold', color: VERDICT_RED, marginBottom: 4 },

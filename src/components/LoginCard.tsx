@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from './Button';
+import { Card } from './Card';
 import { FormSubmitArea } from './FormScreen';
 import { ShowPasswordButton } from './ShowPasswordButton';
 import { TEXT_COLORS } from './COLORS';
@@ -43,7 +44,7 @@ export function LoginCard({
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordInput = useRef<TextInput>(null);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.heading} role="heading">
         {heading}
       </Text>
@@ -96,21 +97,13 @@ export function LoginCard({
         <Button title="LOGIN" color={color} onPress={onLogin} style={styles.submit} />
       </FormSubmitArea>
       {children}
-    </View>
+    </Card>
   );
 }
 
 export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    padding: 16,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  /** The padding of a form's `Card`. */
+  card: { padding: 16 },
   heading: { fontSize: 18, color: '#000', marginBottom: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 16 },
   /** The form's submit button, under its last field. */

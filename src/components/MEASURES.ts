@@ -4,7 +4,7 @@ export const MIN_TARGET = 48;
 /** Corner radii: a button's or a card's, and the round ends of a pill-shaped button. */
 export const RADIUS = {
   control: 4,
-  card: 4,
+  card: 6,
   pill: MIN_TARGET / 2,
 } as const;
 

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CARD_LOOK } from './Card';
+
 /**
  * A main-screen card: a picture with its caption under it. The whole card answers a tap, picture,
  * caption and margins alike, and shows that it was pressed.
@@ -37,17 +39,7 @@ export function MainCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...CARD_LOOK, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#eef0f5', transform: [{ scale: 0.98 }] },
   picture: { width: 150, height: 150 },
   caption: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: '#000', textAlign: 'center' },

@@ -9,6 +9,7 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';
 import { mailAddress, openAddress } from '../../platform/links';
 import { aboutTargetFor } from './aboutTarget';
+import { Card } from '../../components/Card';
 import { cardStyles } from '../../components/LoginCard';
 import { useLive } from '../../components/useLive';
 
@@ -45,7 +46,7 @@ export function AboutUs({ route }: ScreenProps<'AboutUs'>) {
         onBack={() => navigateTo(setNavigationScreen)}
       />
       <View style={styles.content}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.text}>{settings.aboutText}</Text>
           <Text style={styles.text}>Feel free to contact us to get a qoute.</Text>
           <AddressLink address={MAIL_ADDRESS} onPress={() => void _sendMail()}>
@@ -54,7 +55,7 @@ export function AboutUs({ route }: ScreenProps<'AboutUs'>) {
           <AddressLink address={settings.webAddress} onPress={() => void _openURL()}>
             {settings.webAddress}
           </AddressLink>
-        </View>
+        </Card>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { ToastHost } from '../../platform/toast';
 import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
 import { KeyboardClearView } from '../../components/KeyboardClearView';
 import { cardStyles } from '../../components/LoginCard';
 import { emailKeyboard } from '../../platform/emailKeyboard';
@@ -40,7 +41,7 @@ export function ForgotPasswordDialog({
       aria-label="Forgot Password?"
     >
       <KeyboardClearView style={styles.dim} toWindowBottom testID="dialog-backdrop">
-        <View style={[styles.card, styles.box]}>
+        <Card style={[styles.card, styles.box]}>
           <View style={styles.titleRow}>
             <Text style={styles.heading}>Forgot Password?</Text>
             <Pressable onPress={onClose} role="button" aria-label="Close" style={styles.close}>
@@ -73,7 +74,7 @@ export function ForgotPasswordDialog({
             disabled={disabled}
             style={styles.submit}
           />
-        </View>
+        </Card>
       </KeyboardClearView>
       {/* Toasts of the reset would otherwise show behind the box. */}
       <ToastHost />

@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { readRecord, writeRecord } from '../../app/store';
 import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FormScreen, FormSubmitArea } from '../../components/FormScreen';
@@ -204,7 +205,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
       <FormScreen>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.heading}>Verify mobile number</Text>
           <View style={styles.rule} />
           <Text style={styles.text}>
@@ -234,7 +235,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
           {_showBtnVerify()}
           <Text style={styles.small}>Didn&apos;t received OTP?</Text>
           {_showBtnResendOTP()}
-        </View>
+        </Card>
       </FormScreen>
     </View>
   );

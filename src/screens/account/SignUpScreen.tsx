@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
 import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
@@ -119,7 +120,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
       loaderText={loaderText}
     >
       <FormScreen centred={false}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.heading}>Sign up</Text>
           <View style={styles.rule} />
           <FloatingLabelInput
@@ -229,7 +230,7 @@ export function SignUpScreen(_: ScreenProps<'SignUpScreen'>) {
           <FormSubmitArea>
             <Button title="SIGN UP" color={COLOR} onPress={_onPressButton} style={styles.submit} />
           </FormSubmitArea>
-        </View>
+        </Card>
       </FormScreen>
     </BackArrowScreen>
   );

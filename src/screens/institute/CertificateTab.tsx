@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
+import { Card } from '../../components/Card';
 import { useBackHandler } from '../../components/useBackHandler';
 import { pdfAddress } from '../../components/pdfAddress';
 import { useStoredRecord } from '../../components/useStoredRecord';
@@ -27,7 +28,7 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
   useBackHandler(handleBackPress);
 
   return (
-    <View style={cardStyles.card} testID="certificate-tab">
+    <Card style={cardStyles.card} testID="certificate-tab">
       <ScrollView>
         <View style={cardStyles.heading}>
           <Text style={cardStyles.headingText}>{`Document ID : ${serialNo}`}</Text>
@@ -52,7 +53,7 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </Card>
   );
 }
 

@@ -4,6 +4,7 @@ import { asText } from '../../api/status';
 import type { AuditRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Card } from '../../components/Card';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { ScannedDetailsHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
@@ -43,14 +44,14 @@ export function InstituteAuditViewScreen(_: ScreenProps<'InstituteAuditViewScree
         onScanNew={() => navigateTo('InstituteAuditScanScreen')}
       />
       {verdict ? <VerdictBand verdict={verdict} /> : null}
-      <View style={cardStyles.box}>
+      <Card style={cardStyles.box}>
         {lines.map(([label, value]) => (
           <Text key={label} style={styles.line}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value}>{value}</Text>
           </Text>
         ))}
-      </View>
+      </Card>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { asRecord, asText } from '../../api/status';
 import type { InstituteScanRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Card } from '../../components/Card';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { pdfAddress } from '../../components/pdfAddress';
 import { headerStyles } from '../../components/HeaderBar';
@@ -62,7 +63,7 @@ export function InstituteCertificateViewScreen(
         }
       />
       {verdict ? <VerdictBand verdict={verdict} /> : null}
-      <View style={cardStyles.card}>
+      <Card style={cardStyles.card}>
         <ScrollView>
           <View style={cardStyles.heading}>
             {dataAboveCertificate ? (
@@ -103,7 +104,7 @@ export function InstituteCertificateViewScreen(
             )}
           </View>
         </ScrollView>
-      </View>
+      </Card>
     </View>
   );
 }

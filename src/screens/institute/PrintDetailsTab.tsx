@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
+import { Card } from '../../components/Card';
 import { useBackHandler } from '../../components/useBackHandler';
 import { StatusLine } from '../../components/StatusLine';
 import { useStoredRecord } from '../../components/useStoredRecord';
@@ -30,9 +31,9 @@ export function PrintDetailsTab({ navigation }: Props) {
   useBackHandler(handleBackPress);
 
   // Nothing until the record is read: the prompt would otherwise flash before the details.
-  if (!loaded) return <View style={cardStyles.card} testID="print-details-tab" />;
+  if (!loaded) return <Card style={cardStyles.card} testID="print-details-tab" />;
   return (
-    <View style={cardStyles.card} testID="print-details-tab">
+    <Card style={cardStyles.card} testID="print-details-tab">
       {printDetailsAvailable ? (
         <FlatList
           data={data}
@@ -64,7 +65,7 @@ export function PrintDetailsTab({ navigation }: Props) {
           </Text>
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 

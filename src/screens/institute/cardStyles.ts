@@ -1,18 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-const box = {
-  margin: 8,
-  padding: 10,
-  backgroundColor: '#fff',
-  borderRadius: 4,
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.12,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
+const box = { margin: 8, padding: 10 } as const;
 
-/** The card of the scanned-details views, its heading block and the PDF heading. */
+/** Where the scanned-details views put their `Card`, its heading block and the PDF heading. */
 export const cardStyles = StyleSheet.create({
   /** A card that fills the screen below the header. */
   card: { ...box, flex: 1 },

@@ -6,6 +6,7 @@ import { asText } from '../../api/status';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { readRecord } from '../../app/store';
+import { Card } from '../../components/Card';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { MainScreenHeader } from '../../components/MainScreenHeader';
 import { LoadFailed } from '../../components/LoadFailed';
@@ -95,7 +96,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
   const previewSize = { width: width * 0.3, height: height * 0.2 };
   const renderItem = ({ item }: { item: StudentDocument }) => (
     <View style={styles.item}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           role="button"
           aria-label={`Open document ${item.document_no}`}
@@ -107,7 +108,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
             <PdfViewer uri={item.url} cache preview style={previewSize} />
           </View>
         </Pressable>
-      </View>
+      </Card>
       <Text style={styles.caption}>{'Document Id: ' + item.document_no}</Text>
     </View>
   );
@@ -155,16 +156,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 28, color: '#BDBDBD', textAlign: 'center' },
   list: { paddingVertical: 12 },
   item: { alignItems: 'center', marginVertical: 8 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    padding: 6,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { padding: 6 },
   preview: { backgroundColor: '#E0E0E0', overflow: 'hidden' },
   caption: { fontSize: 14, color: '#000', marginTop: 6 },
 });

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../app/navigation';
 import AppConfig from '../../app/AppConfig';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { showOfflineToast } from '../../components/dialogs';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
@@ -99,7 +100,7 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
       <OfflineNotice />
       <Loader loading={loading} text={loaderText} />
       <FormScreen centred={false}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <FloatingLabelInput
             label="Name"
             value={name}
@@ -127,7 +128,7 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
               style={styles.button}
             />
           </FormSubmitArea>
-        </View>
+        </Card>
       </FormScreen>
     </View>
   );
@@ -136,15 +137,6 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   // Set off by the form's own padding.
-  card: {
-    padding: 16,
-    backgroundColor: '#fff',
-    borderRadius: 6,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { padding: 16 },
   button: { marginTop: 12 },
 });
