@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { InstituteScanRecord } from '../../api/types';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
-import { Card } from '../../components/Card';
 import { useBackHandler } from '../../components/useBackHandler';
 import { pdfAddress } from '../../components/pdfAddress';
+import { PdfCard } from '../../components/PdfCard';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
 import { WithdrawnMark } from '../../components/WithdrawnMark';
@@ -17,7 +17,6 @@ type Props = { navigation: AppNavigation; dataAboveCertificate?: string };
 /** The scanned document: its identifier, whether it is active, its readable lines and its PDF. */
 export function CertificateTab({ navigation, dataAboveCertificate: scannedLines }: Props) {
   const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
-  const { height } = useWindowDimensions();
   const state = certificateTabState(record);
   const serialNo = state?.serialNo ?? '';
   const certificateURI = state?.certificateURI ?? '';
@@ -28,32 +27,32 @@ export function CertificateTab({ navigation, dataAboveCertificate: scannedLines 
   useBackHandler(handleBackPress);
 
   return (
-    <Card style={cardStyles.card} testID="certificate-tab">
-      <ScrollView>
-        <View style={cardStyles.heading}>
+    <PdfCard
+      title="Document"
+      testID="certificate-tab"
+      heading={
+        <>
           <Text style={cardStyles.headingText}>{`Document ID : ${serialNo}`}</Text>
           <StatusLine label="Status: " status={certificateStatus} style={cardStyles.headingText} />
           {dataAboveCertificate ? (
             <Text style={cardStyles.headingText}>{`Data: ${dataAboveCertificate}`}</Text>
           ) : null}
+        </>
+      }
+    >
+      {/* Page changes and load errors are not reported here. */}
+      {certificateURI ? (
+        <View style={styles.pdf}>
+          <PdfViewer
+            uri={pdfAddress(certificateURI, 'rfc2396')}
+            cache
+            style={styles.pdf}
+            testID="certificate-pdf"
+          />
+          {isWithdrawn(record) ? <WithdrawnMark /> : null}
         </View>
-        <View style={{ height: height * 0.7 }}>
-          <Text style={cardStyles.pdfHeading}>Document</Text>
-          {/* Page changes and load errors are not reported here. */}
-          {certificateURI ? (
-            <View style={styles.pdf}>
-              <PdfViewer
-                uri={pdfAddress(certificateURI, 'rfc2396')}
-                cache
-                style={styles.pdf}
-                testID="certificate-pdf"
-              />
-              {isWithdrawn(record) ? <WithdrawnMark /> : null}
-            </View>
-          ) : null}
-        </View>
-      </ScrollView>
-    </Card>
+      ) : null}
+    </PdfCard>
   );
 }
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '../../api/status';
 import type { InstituteScanRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { Card } from '../../components/Card';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { pdfAddress } from '../../components/pdfAddress';
+import { PdfCard } from '../../components/PdfCard';
 import { headerStyles } from '../../components/HeaderBar';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useBackHandler } from '../../components/useBackHandler';
@@ -31,7 +31,6 @@ export function InstituteCertificateViewScreen(
   props: ScreenProps<'InstituteCertificateViewScreen'>,
 ) {
   const { navigateTo } = useAppNavigation();
-  const { height } = useWindowDimensions();
   const certificateData = asRecord(props.route.params?.certificateData);
   const [dataAboveCertificate] = useState(() =>
     linesBeforeLastLineFeed(props.route.params?.dataAboveCertificate),
@@ -63,48 +62,45 @@ export function InstituteCertificateViewScreen(
         }
       />
       {verdict ? <VerdictBand verdict={verdict} /> : null}
-      <Card style={cardStyles.card}>
-        <ScrollView>
-          <View style={cardStyles.heading}>
-            {dataAboveCertificate ? (
-              <>
-                <Text style={cardStyles.headingText}>{shownLines}</Text>
-                <StatusLine label="" status={certificateStatus} style={cardStyles.headingText} />
-              </>
-            ) : (
-              <>
-                <Text style={cardStyles.headingText}>
-                  {`Sr.no : ${asText(certificateData?.serialNo)}`}
-                </Text>
-                <StatusLine
-                  label="Status : "
-                  status={certificateStatus}
-                  style={cardStyles.headingText}
-                />
-              </>
-            )}
+      <PdfCard
+        title="Certificate"
+        heading={
+          dataAboveCertificate ? (
+            <>
+              <Text style={cardStyles.headingText}>{shownLines}</Text>
+              <StatusLine label="" status={certificateStatus} style={cardStyles.headingText} />
+            </>
+          ) : (
+            <>
+              <Text style={cardStyles.headingText}>
+                {`Sr.no : ${asText(certificateData?.serialNo)}`}
+              </Text>
+              <StatusLine
+                label="Status : "
+                status={certificateStatus}
+                style={cardStyles.headingText}
+              />
+            </>
+          )
+        }
+      >
+        {pdfNotFound ? (
+          <View style={styles.notFound}>
+            <Text style={styles.notFoundText}>PDF not found</Text>
           </View>
-          <View style={{ height: height * 0.7 }}>
-            <Text style={cardStyles.pdfHeading}>Certificate</Text>
-            {pdfNotFound ? (
-              <View style={styles.notFound}>
-                <Text style={styles.notFoundText}>PDF not found</Text>
-              </View>
-            ) : (
-              <View style={styles.pdf}>
-                <PdfViewer
-                  uri={pdfAddress(certificateData?.fileUrl, 'unchanged')}
-                  cache
-                  style={styles.pdf}
-                  onError={() => setPdfNotFound(true)}
-                  testID="certificate-pdf"
-                />
-                {isWithdrawn(record) ? <WithdrawnMark /> : null}
-              </View>
-            )}
+        ) : (
+          <View style={styles.pdf}>
+            <PdfViewer
+              uri={pdfAddress(certificateData?.fileUrl, 'unchanged')}
+              cache
+              style={styles.pdf}
+              onError={() => setPdfNotFound(true)}
+              testID="certificate-pdf"
+            />
+            {isWithdrawn(record) ? <WithdrawnMark /> : null}
           </View>
-        </ScrollView>
-      </Card>
+        )}
+      </PdfCard>
     </View>
   );
 }

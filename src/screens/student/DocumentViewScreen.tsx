@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
@@ -17,6 +9,7 @@ import { showOfflineAlert, showOfflineToast } from '../../components/dialogs';
 import { BackArrowHeader } from '../../components/headers';
 import { showToastMsg } from '../../components/Validation';
 import { Loader } from '../../components/Loader';
+import { PdfCard } from '../../components/PdfCard';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { useLive } from '../../components/useLive';
@@ -36,7 +29,6 @@ export const OPEN_FAILED = 'The document was downloaded but could not be opened.
 /** One of the student's documents, with a button that downloads it and opens it in a viewer. */
 export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>) {
   const { navigateTo } = useAppNavigation();
-  const { height } = useWindowDimensions();
   const [isConnected, setIsConnected] = useState(AppConfig.ISNETCONNECTED);
   const [serialNo] = useState(route.params?.docNo ?? '');
   const [certificateURI] = useState(route.params?.docURL ?? '');
@@ -99,64 +91,35 @@ export function DocumentViewScreen({ route }: ScreenProps<'DocumentViewScreen'>)
         onBack={() => navigateTo('DocumentListScreen')}
       />
       <Loader loading={loading} text={loaderText} />
-      <View style={styles.card}>
-        <ScrollView>
-          <View style={styles.headingBlock}>
-            <Text style={styles.documentNo}>{'Document no : ' + serialNo}</Text>
-          </View>
-          <View style={[styles.certificateBlock, { height: height * 0.7 }]}>
-            <View style={styles.row}>
-              <Text style={styles.certificateHeading}>Certificate</Text>
-              <Pressable
-                role="button"
-                aria-label="Download"
-                onPress={() => void downloadFile()}
-                hitSlop={8}
-              >
-                <Image source={require('../../images/forward_arrow.png')} style={styles.arrow} />
-              </Pressable>
-            </View>
-            {failure ? (
-              <Text style={styles.failure} role="alert">
-                {failure}
-              </Text>
-            ) : null}
-            {/* Page changes are not reported to the student. */}
-            <PdfViewer uri={certificateURI} cache style={styles.pdf} />
-          </View>
-        </ScrollView>
-      </View>
+      <PdfCard
+        title="Certificate"
+        heading={<Text style={styles.documentNo}>{'Document no : ' + serialNo}</Text>}
+        titleAction={
+          <Pressable
+            role="button"
+            aria-label="Download"
+            onPress={() => void downloadFile()}
+            hitSlop={8}
+          >
+            <Image source={require('../../images/forward_arrow.png')} style={styles.arrow} />
+          </Pressable>
+        }
+      >
+        {failure ? (
+          <Text style={styles.failure} role="alert">
+            {failure}
+          </Text>
+        ) : null}
+        {/* Page changes are not reported to the student. */}
+        <PdfViewer uri={certificateURI} cache style={styles.pdf} />
+      </PdfCard>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  card: {
-    flex: 1,
-    margin: 8,
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  headingBlock: {
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
-  },
   documentNo: { fontSize: 16, color: '#000' },
-  certificateBlock: { padding: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  certificateHeading: { fontSize: 22, color: '#000' },
   arrow: { width: 30, height: 30 },
   failure: { fontSize: 15, color: TEXT_COLORS.error, marginBottom: 8 },
   pdf: { flex: 1 },
