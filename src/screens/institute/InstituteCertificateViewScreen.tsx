@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '../../api/status';
 import type { InstituteScanRecord } from '../../api/types';
@@ -8,8 +8,7 @@ import type { ScreenProps } from '../../app/routes';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { pdfAddress } from '../../components/pdfAddress';
 import { PdfCard } from '../../components/PdfCard';
-import { headerStyles } from '../../components/HeaderBar';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScannedDetailsHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
@@ -46,20 +45,10 @@ export function InstituteCertificateViewScreen(
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader
-        prop={props}
-        navigateTo="InstituteMainScreen"
-        headerStyle={{ backgroundColor: COLOR }}
-        bodyTitle="Scanned details"
-        rightContent={
-          <Pressable
-            onPress={() => navigateTo('InstituteScanScreen')}
-            role="button"
-            style={headerStyles.target}
-          >
-            <Text style={styles.scanNew}>SCAN NEW</Text>
-          </Pressable>
-        }
+      <ScannedDetailsHeader
+        color={COLOR}
+        onBack={() => navigateTo('InstituteMainScreen')}
+        onScanNew={() => navigateTo('InstituteScanScreen')}
       />
       {verdict ? <VerdictBand verdict={verdict} /> : null}
       <PdfCard
@@ -107,7 +96,6 @@ export function InstituteCertificateViewScreen(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  scanNew: { color: '#fff', fontSize: 16 },
   pdf: { flex: 1 },
   notFound: { flex: 1, backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
   notFoundText: { color: 'red', fontSize: 22, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakePdf } from '../../../../test/fakePdf';
 import { pressHardwareBack } from '../../../../test/fakeBackButton';
+import { headerGrows } from '../../../../test/headerGrowth';
 import { currentRoute, renderApp, stackRoutes } from '../../../../test/renderApp';
 
 jest.mock('expo-camera', () => require('../../../../test/fakeCamera'));
@@ -72,6 +73,11 @@ describe('InstituteCertificateViewScreen', () => {
   it('says "PDF not found" when the certificate has no address', async () => {
     await openView({ certificateData: { serialNo: 'S' }, dataAboveCertificate: '' });
     expect(await screen.findByText('PDF not found')).toBeTruthy();
+  });
+
+  it('has a header that grows with large system text', async () => {
+    await openView({ certificateData: CERTIFICATE, dataAboveCertificate: '' });
+    expect(headerGrows('Scanned details')).toBe(true);
   });
 
   it('"SCAN NEW" returns to the scanner below', async () => {
