@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteUserAccRequest } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { endSession } from '../../app/session';
 import { clear } from '../../app/store';
 import { Button } from '../../components/Button';
 import { CheckBox } from '../../components/CheckBox';
+import { CredentialFields } from '../../components/CredentialFields';
 import { COLORS, ROLE_COLORS } from '../../components/COLORS';
 import { GridHeader } from '../../components/headers';
 import { KeyboardClearView } from '../../components/KeyboardClearView';
@@ -45,7 +46,6 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
   useEscapeKey(isModalVisible, () => setIsModalVisible(false));
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const passwordInput = useRef<TextInput>(null);
 
   const live = useLive();
   const handleBackPress = () => goBack();
@@ -172,34 +172,13 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
             <EmptyLine />
             <Text style={styles.text}>Enter Username and Password to proceed </Text>
             <EmptyLine />
-            <TextInput
-              style={styles.input}
-              placeholder="Username"
-              aria-label="Username"
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-            />
-            <TextInput
-              style={styles.input}
-              ref={passwordInput}
-              placeholder="Password"
-              aria-label="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={onProceed}
+            <CredentialFields
+              color={COLOR}
+              username={username}
+              password={password}
+              onChangeUsername={setUsername}
+              onChangePassword={setPassword}
+              onSubmit={onProceed}
             />
             <Button
               title="Proceed"
@@ -231,13 +210,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   box: { backgroundColor: '#fff', padding: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#757575',
-    fontSize: 16,
-    paddingVertical: 8,
-    marginBottom: 16,
-  },
   proceed: { marginTop: 8 },
   cancel: {
     marginTop: 8,

@@ -112,6 +112,22 @@ describe('remove account', () => {
     expect(screen.getByPlaceholderText('Username').props.value).toBe('asha');
   });
 
+  it('the box is a sign-in pair: Enter moves on, then asks; the password can be shown', async () => {
+    await openPage();
+    agree();
+    await act(async () => fireEvent.press(removeButton()));
+    const password = () => screen.getByPlaceholderText('Password');
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'asha');
+    fireEvent.changeText(password(), 'pw');
+    expect(password().props.autoComplete).toBe('current-password');
+    await act(async () => fireEvent(screen.getByPlaceholderText('Username'), 'submitEditing'));
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(password().props.secureTextEntry).toBe(false);
+    await act(async () => fireEvent(password(), 'submitEditing'));
+    await answerAlert('NO');
+  });
+
   it('"NO" sends nothing, and the box opens again with the typed values', async () => {
     await openPage();
     await enterCredentials('asha', 'pw');
