@@ -13,6 +13,7 @@ import {
 
 import { ShowPasswordButton } from './ShowPasswordButton';
 import { TEXT_COLORS } from './COLORS';
+import { MIN_TARGET } from './MEASURES';
 
 // Both keep 4.5:1 on white: the raised label is small type.
 const LABEL_COLOR = TEXT_COLORS.muted;
@@ -156,7 +157,8 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0 },
   input: { fontSize: 16, paddingTop: 18, paddingBottom: 6, color: '#000' },
   errorInput: { flex: 1, paddingTop: 6 },
-  withButton: { paddingRight: 48 },
+  // Room for the show-password button.
+  withButton: { paddingRight: MIN_TARGET },
   toggle: { position: 'absolute', right: 0, bottom: 0 },
   icon: { marginLeft: 6 },
   errorText: { color: ERROR_COLOR, fontSize: 12, marginTop: 4 },

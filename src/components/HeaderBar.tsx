@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LightStatusBar } from '../platform/StatusBarBackground';
+import { MIN_TARGET, PRESSED } from './MEASURES';
 
 // The bar that every header layout draws in its role colour, and the styles they share.
 export const isAndroid = Platform.OS === 'android';
@@ -42,8 +43,8 @@ export const headerStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  // Never narrower than its 48-point target, or a narrow window scrolls sideways.
-  arrowArea: { width: '10%', minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  // Never narrower than its target, or a narrow window scrolls sideways.
+  arrowArea: { width: '10%', minWidth: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 1, justifyContent: 'center' },
   rightArea: { paddingHorizontal: 8, justifyContent: 'center' },
   cell: { justifyContent: 'center', alignItems: 'center' },
@@ -55,8 +56,13 @@ export const headerStyles = StyleSheet.create({
   scannedTitleIOS: { marginLeft: -50, width: '100%' },
   dots: { width: 20, height: 20, tintColor: '#fff' },
   menuText: { fontSize: 16, padding: 6 },
-  // Every control of the bar is a 48 by 48 target at least, whatever it draws.
-  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  menuOption: { minHeight: 48, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  // Every control of the bar is a whole target at least, whatever it draws.
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuOption: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  pressed: { opacity: PRESSED.opacity },
 });

@@ -1,6 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MIN_TARGET, PRESSED } from './MEASURES';
+
 /** The eye beside a password field: shows the typed password, or hides it again. */
 export function ShowPasswordButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   return (
@@ -17,6 +19,6 @@ export function ShowPasswordButton({ shown, onToggle }: { shown: boolean; onTogg
 }
 
 const styles = StyleSheet.create({
-  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: PRESSED.opacity },
 });

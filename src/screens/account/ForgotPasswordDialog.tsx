@@ -5,6 +5,7 @@ import { ToastHost } from '../../platform/toast';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { KeyboardClearView } from '../../components/KeyboardClearView';
+import { MIN_TARGET } from '../../components/MEASURES';
 import { cardStyles } from '../../components/LoginCard';
 import { emailKeyboard } from '../../platform/emailKeyboard';
 import { useEscapeKey } from '../../platform/escapeKey';
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   box: { maxWidth: 480, width: '100%', alignSelf: 'center' },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  close: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 15, color: '#000', marginBottom: 4 },
   input: {

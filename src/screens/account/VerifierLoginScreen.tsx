@@ -10,6 +10,7 @@ import { BackArrowScreen } from '../../components/BackArrowScreen';
 import { ROLE_COLORS, TEXT_COLORS } from '../../components/COLORS';
 import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
+import { MIN_TARGET } from '../../components/MEASURES';
 import { checkEmail, showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { resetOutcome } from './accountOutcomes';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     columnGap: 16,
   },
-  linkTarget: { minHeight: 48, justifyContent: 'center' },
+  linkTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   link: { color: COLOR, fontSize: 14 },
   // A red that keeps 4.5:1 on white (pure red has 4:1).
   red: { color: TEXT_COLORS.warning },
