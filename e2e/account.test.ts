@@ -89,6 +89,13 @@ test('sign-up with an Indian number, confirmed by OTP, ends signed in on the mai
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'otp-input',
     );
+    // Until the code is complete "VERIFY" says that it is unavailable, and so does the countdown;
+    // both keep their place in the Tab order, so that the time left can be reached and read.
+    for (const name of ['VERIFY', /^RESEND OTP in/]) {
+      const button = page.getByRole('button', { name });
+      assert.equal(await button.getAttribute('aria-disabled'), 'true');
+      assert.equal(await button.getAttribute('tabindex'), '0');
+    }
 
     const [register] = sentTo(await app.requests(), '/api/user-register');
     assert.deepEqual(register.fields, [
@@ -105,6 +112,10 @@ test('sign-up with an Indian number, confirmed by OTP, ends signed in on the mai
     // A wrong code is caught on the phone before anything is sent.
     const wrong = code === '11111' ? '22222' : '11111';
     await page.getByTestId('otp-input').fill(wrong);
+    assert.equal(
+      await page.getByRole('button', { name: 'VERIFY' }).getAttribute('aria-disabled'),
+      null,
+    );
     await page.getByText('VERIFY', { exact: true }).click();
     await page.getByText('Verification failed! OTP mismatch').waitFor();
     assert.equal(sentTo(await app.requests(), '/api/mobile-no-verify').length, 0);
