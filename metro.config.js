@@ -1,15 +1,20 @@
-// Metro settings: Expo's defaults, plus two resolution rules that keep whole libraries out of
-// the bundles, the web page with the Content-Security-Policy of the settings in use, and the
-// release guard on every bundle that is not a development bundle.
+// Metro settings: Expo's defaults, plus resolution rules that keep whole libraries out of the
+// bundles, a cache kept apart for each set of settings, the web page with the
+// Content-Security-Policy of the settings in use, and the release guard on every bundle that is
+// not a development bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { assertBundleSettings } = require('./plugins/releaseGuard');
+const { settingsCacheVersion } = require('./plugins/settingsCacheVersion');
 const { writePageTemplate } = require('./web/pageTemplate');
 
 writePageTemplate(__dirname);
 
 const config = getDefaultConfig(__dirname);
+
+// Transforms carry the settings' values: each set of settings has its own cached transforms.
+config.cacheVersion = settingsCacheVersion(config.cacheVersion, process.env);
 
 // react-native-popup-menu's published file is one pre-built bundle that requires 'react-native'
 // whole. In the browser that pulls every react-native-web component into the first page (the
