@@ -32,10 +32,18 @@ const POPUP_MENU_SOURCES = path.join(
 const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'vendor', 'lodashDebounce.js');
 const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
 
+// react-native-blob-util's main entry (react-native-pdf's downloads, the PDF cache) imports its
+// browser-style polyfills, a JSON stream reader with a streaming parser and the media collection
+// whether used or not; the phones get its fetch and files alone.
+const BLOB_UTIL_CORE = path.join(__dirname, 'src', 'vendor', 'blobUtilCore.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-popup-menu') {
     return { type: 'sourceFile', filePath: POPUP_MENU_SOURCES };
+  }
+  if (moduleName === 'react-native-blob-util') {
+    return { type: 'sourceFile', filePath: BLOB_UTIL_CORE };
   }
   if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN_DIR)) {
     return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };

@@ -53,6 +53,27 @@ describe('bundler resolution', () => {
       'react-native-popup-menu/src/index.js',
     ],
     ['the popup menu on a phone', 'react-native-popup-menu', fromApp, 'ios', 'default'],
+    [
+      'react-native-blob-util for the PDF viewer',
+      'react-native-blob-util',
+      path.join(NODE_MODULES, 'react-native-pdf/index.js'),
+      'android',
+      '../src/vendor/blobUtilCore.js',
+    ],
+    [
+      'react-native-blob-util for the PDF cache',
+      'react-native-blob-util',
+      fromApp,
+      'ios',
+      '../src/vendor/blobUtilCore.js',
+    ],
+    [
+      "one of react-native-blob-util's own files",
+      'react-native-blob-util/fs',
+      fromApp,
+      'android',
+      'default',
+    ],
   ])('%s', (_, moduleName, origin, platform, expected) => {
     expect(resolve(moduleName, origin, platform)).toBe(expected);
   });
@@ -72,6 +93,39 @@ describe('bundler resolution', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const shim = require('../../vendor/lodashDebounce.js');
     for (const name of imported) expect(typeof shim[name]).toBe('function');
+  });
+});
+
+// The package reads its folders from the native module as it loads.
+jest.mock('react-native-blob-util/utils/nativeModule', () => {
+  const native = { getConstants: () => ({}), fetchBlob: () => {}, fetchBlobForm: () => {} };
+  return {
+    getNativeModule: () => native,
+    requireNativeModule: () => native,
+    getEventEmitter: () => ({ addListener: () => ({ remove: () => {} }) }),
+  };
+});
+
+describe("react-native-blob-util's core", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const full = jest.requireActual('react-native-blob-util').default;
+  const core = require('../../vendor/blobUtilCore.js').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('is the main entry without its polyfills, JSON stream and media collection', () => {
+    const left = Object.keys(full).filter((name) => !(name in core));
+    expect(left.sort()).toEqual(['JSONStream', 'MediaCollection', 'polyfill']);
+    for (const name of Object.keys(core)) expect([name, core[name]]).toEqual([name, full[name]]);
+  });
+
+  it.each([
+    ['react-native-pdf', path.join(NODE_MODULES, 'react-native-pdf/index.js')],
+    ['the PDF cache', path.join(__dirname, '../../platform/pdfCache.ts')],
+  ])('has every member that %s uses', (_, file) => {
+    const text = readFileSync(file, 'utf8');
+    const used = [...text.matchAll(/ReactNativeBlobUtil\s*\.\s*(\w+)/g)].map((m) => m[1]!);
+    expect(used.length).toBeGreaterThan(0);
+    for (const name of used) expect([name, core[name]]).toEqual([name, expect.anything()]);
   });
 });
 
