@@ -31,6 +31,8 @@ const POPUP_MENU_SOURCES = path.join(
 // which is the whole of lodash (every function, in every build). It gets the one function.
 const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'vendor', 'lodashDebounce.js');
 const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
+// ...and of its components, the app takes the Dropdown alone.
+const DROPDOWN_ALONE = path.join(__dirname, 'src', 'vendor', 'elementDropdown.js');
 
 // react-native-blob-util's main entry (react-native-pdf's downloads, the PDF cache) imports its
 // browser-style polyfills, a JSON stream reader with a streaming parser and the media collection
@@ -41,6 +43,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-popup-menu') {
     return { type: 'sourceFile', filePath: POPUP_MENU_SOURCES };
+  }
+  if (moduleName === 'react-native-element-dropdown') {
+    return { type: 'sourceFile', filePath: DROPDOWN_ALONE };
   }
   if (moduleName === 'react-native-blob-util') {
     return { type: 'sourceFile', filePath: BLOB_UTIL_CORE };

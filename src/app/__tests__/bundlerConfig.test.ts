@@ -54,6 +54,13 @@ describe('bundler resolution', () => {
     ],
     ['the popup menu on a phone', 'react-native-popup-menu', fromApp, 'ios', 'default'],
     [
+      'the drop-down package for the country list',
+      'react-native-element-dropdown',
+      fromApp,
+      'android',
+      '../src/vendor/elementDropdown.js',
+    ],
+    [
       'react-native-blob-util for the PDF viewer',
       'react-native-blob-util',
       path.join(NODE_MODULES, 'react-native-pdf/index.js'),
@@ -104,6 +111,24 @@ jest.mock('react-native-blob-util/utils/nativeModule', () => {
     requireNativeModule: () => native,
     getEventEmitter: () => ({ addListener: () => ({ remove: () => {} }) }),
   };
+});
+
+it('gives the app every name it imports from the drop-down package', () => {
+  const sources = path.join(__dirname, '..', '..');
+  const imported = new Set<string>();
+  for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(file) || file.includes('__tests__')) continue;
+    const text = readFileSync(path.join(sources, file), 'utf8');
+    const from = /import\s*\{([^}]*)\}\s*from\s*'react-native-element-dropdown'/g;
+    for (const [, names] of text.matchAll(from)) {
+      for (const name of names.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]!);
+    }
+    expect(text).not.toMatch(/import\s+[\w*]+[^{]*from\s*'react-native-element-dropdown'/);
+  }
+  expect(imported.size).toBeGreaterThan(0);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const only = require('../../vendor/elementDropdown.js');
+  for (const name of imported) expect([name, only[name]]).toEqual([name, expect.anything()]);
 });
 
 describe("react-native-blob-util's core", () => {
