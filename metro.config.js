@@ -20,7 +20,8 @@ config.cacheVersion = settingsCacheVersion(config.cacheVersion, process.env);
 // whole. In the browser that pulls every react-native-web component into the first page (the
 // pickers, switches, touchables and more, about 54 KB the app never uses). Its own ES module
 // sources ship in the same package; built from them, each import names the one component it
-// needs.
+// needs. The phones take them too: compiled for Hermes instead of old browsers, they make 8 KB
+// less bytecode than the pre-built file.
 const POPUP_MENU_SOURCES = path.join(
   path.dirname(require.resolve('react-native-popup-menu/package.json')),
   'src',
@@ -41,7 +42,7 @@ const BLOB_UTIL_CORE = path.join(__dirname, 'src', 'vendor', 'blobUtilCore.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native-popup-menu') {
+  if (moduleName === 'react-native-popup-menu') {
     return { type: 'sourceFile', filePath: POPUP_MENU_SOURCES };
   }
   if (moduleName === 'react-native-element-dropdown') {

@@ -52,7 +52,13 @@ describe('bundler resolution', () => {
       'web',
       'react-native-popup-menu/src/index.js',
     ],
-    ['the popup menu on a phone', 'react-native-popup-menu', fromApp, 'ios', 'default'],
+    [
+      'the popup menu on a phone',
+      'react-native-popup-menu',
+      fromApp,
+      'ios',
+      'react-native-popup-menu/src/index.js',
+    ],
     [
       'the drop-down package for the country list',
       'react-native-element-dropdown',
