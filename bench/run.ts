@@ -6,6 +6,7 @@
 // warm-up; default 3, 0 to skip), BENCH_SKIP_BUILD=1 (reuse bench/.build), CHROMIUM_PATH,
 // BENCH_ONLY=start (only the web exports and the start-up figures: cold and signed-in starts, first
 // paint, first tap, main bundle, scanner ready),
+// BENCH_ONLY=bundle (only the Android exports and the native bundle figure, no browser),
 // BENCH_SLOW_RUNS (cold and signed-in starts a side on the slow link, default 9, at least 5; as
 // many scanner-ready runs on the slow link and on the loopback).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -34,11 +35,15 @@ const SLOW_RUNS = Math.max(5, Number(process.env.BENCH_SLOW_RUNS) || 9);
 const BUDGET_MS = 40 * 60 * 1000;
 // The start-up figures alone, for working on them: a few minutes instead of twenty.
 const START_ONLY = process.env.BENCH_ONLY === 'start';
-if (process.env.BENCH_ONLY && !START_ONLY) {
-  console.error(`BENCH_ONLY=${process.env.BENCH_ONLY}: only "start" is known`);
+// The phone bundle alone, for working on it: two exports, no browser.
+const BUNDLE_ONLY = process.env.BENCH_ONLY === 'bundle';
+if (process.env.BENCH_ONLY && !START_ONLY && !BUNDLE_ONLY) {
+  console.error(`BENCH_ONLY=${process.env.BENCH_ONLY}: only "start" and "bundle" are known`);
   process.exit(2);
 }
-const JOBS = START_ONLY ? EXPORTS.filter((job) => job.platform === 'web') : EXPORTS;
+const JOBS = EXPORTS.filter((job) =>
+  START_ONLY ? job.platform === 'web' : BUNDLE_ONLY ? job.platform === 'android' : true,
+);
 const started = Date.now();
 
 const APP_FIRST_TEXT = 'SIGN IN AS INDIVIDUAL USER';
@@ -106,9 +111,16 @@ async function main() {
       unit: 'bytes',
       app: summarize([appHbc.bytes]),
       baseline: summarize([baseHbc.bytes]),
-      target: { kind: 'ratio', max: 1.5 },
-      targetText: '<= 1.5x blank app',
+      target: { kind: 'ratio', max: 1.3 },
+      targetText: '<= 1.3x blank app',
+      notes: [
+        `the .hbc a store build ships (hermesc -O -output-source-map): ${appHbc.file.replace(`${REPO}/`, '')}, ${baseHbc.file.replace(`${REPO}/`, '')}`,
+      ],
     });
+  }
+  if (BUNDLE_ONLY) {
+    report(figures, details, 'not started');
+    return;
   }
 
   const server = await startAppServer(appWeb);
@@ -541,6 +553,11 @@ async function main() {
     await server.close();
   }
 
+  report(figures, details, chromiumVersion);
+}
+
+/** Prints the table and writes the figures; a figure that was not measured fails the run. */
+function report(figures: Figure[], details: Record<string, unknown>, chromiumVersion: string) {
   const machine = {
     cpu: cpus()[0]?.model ?? 'unknown',
     cores: cpus().length,

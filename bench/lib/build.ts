@@ -66,16 +66,20 @@ export async function exportBundle(job: Export): Promise<number> {
   mkdirSync(join(BUILD_DIR, 'logs'), { recursive: true });
   rmSync(job.outDir, { recursive: true, force: true });
   const started = Date.now();
+  // With source maps hermesc gets `-O -output-source-map`, the flags of a store build's bundle
+  // (React Native's Gradle plugin, `hermesFlags`): the debug tables then go to the map instead of
+  // into the .hbc, about 0.5 MB of the file that no phone is sent.
+  const maps = job.platform === 'android' ? ['--source-maps'] : [];
   await run(
     'npx',
-    ['expo', 'export', '-p', job.platform, '--output-dir', job.outDir],
+    ['expo', 'export', '-p', job.platform, '--output-dir', job.outDir, ...maps],
     job.projectDir,
     join(BUILD_DIR, 'logs', `${job.name}.log`),
   );
   return Date.now() - started;
 }
 
-/** The Hermes bytecode bundle of an Android export. */
+/** The Hermes bytecode bundle of an Android export (beside it, its `.hbc.map`). */
 export function hermesBundle(outDir: string): { file: string; bytes: number } {
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
   const file = readdirSync(dir).find((name) => name.endsWith('.hbc'));
