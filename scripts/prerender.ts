@@ -35,7 +35,8 @@ async function bundleFirstScreen(): Promise<string> {
   let server: MetroServer | undefined;
   const { config } = await loadMetroConfigAsync(
     ROOT,
-    {},
+    // The machine may be busy with the export's own workers or with tests.
+    { maxWorkers: 4 },
     { exp, isExporting: true, getMetroBundler: () => server!.getBundler().getBundler() },
   );
   server = (await Metro.runMetro(config, { watch: false })) as MetroServer;
