@@ -129,10 +129,27 @@ describe('the first screen drawn into the page', () => {
         'the app has not run yet',
       );
 
+      // The page's own buttons, to tell whether the app keeps them or draws new ones.
+      await page.evaluate(() => {
+        for (const button of Array.from(document.querySelectorAll('#root button'))) {
+          (button as HTMLElement).dataset.drawnByPage = '';
+        }
+      });
+
       release();
       await waitForApp(page);
       await page.waitForLoadState('networkidle');
       assert.deepEqual(await chooserLayout(page), before, 'nothing moved at the takeover');
+      assert.equal(
+        await page.locator('#root button[data-drawn-by-page]').count(),
+        CHOOSER.length,
+        'the app took over the drawn buttons instead of drawing new ones',
+      );
+      await page.evaluate(() => {
+        for (const button of Array.from(document.querySelectorAll('#root button'))) {
+          delete (button as HTMLElement).dataset.drawnByPage;
+        }
+      });
       const hydrated = await page.evaluate(DRAWN_TREE);
       assert.deepEqual(consoleLines, [], 'no warnings or errors while the app took over');
 
