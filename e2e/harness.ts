@@ -36,6 +36,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  'scripts/prerender.ts',
+  'scripts/prerender',
 ];
 
 function newestMtime(path: string): number {
@@ -59,9 +61,9 @@ function buildIsStale(): boolean {
   return SOURCES.some((source) => newestMtime(join(ROOT, source)) > built);
 }
 
-function runExport(outputDir: string): Promise<void> {
+function runStep(args: string[]): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', args, {
       cwd: ROOT,
       // The web build with the stand-in server's settings: a test build, which the release
       // guard lets through only when it says so.
@@ -75,9 +77,17 @@ function runExport(outputDir: string): Promise<void> {
     child.on('exit', (code) =>
       code === 0
         ? done()
-        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+        : fail(
+            new Error(`${args.slice(0, 2).join(' ')} failed (${code}):\n${output.slice(-4000)}`),
+          ),
     );
   });
+}
+
+/** The web export, with the role chooser drawn into its page as every export step does. */
+async function runExport(outputDir: string): Promise<void> {
+  await runStep(['expo', 'export', '-p', 'web', '--output-dir', outputDir]);
+  await runStep(['tsx', 'scripts/prerender.ts', outputDir]);
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -191,7 +201,7 @@ export type App = {
   context: BrowserContext;
   browser: Browser;
   server: { url: string; state: RunningServer['state'] };
-  /** Opens a path of the server (the app's routes are /<RouteName>). */
+  /** Opens a path of the server (the app's routes are /<RouteName>), and waits for the app. */
   open(path?: string): Promise<void>;
   /** Requests the server has received so far (not the web build's own files), oldest first. */
   requests(): Promise<RecordedRequest[]>;
@@ -323,6 +333,7 @@ export async function withApp<T>(
       server: { url: server.url, state: server.state },
       open: async (path = '/') => {
         await page.goto(server.url + path);
+        await waitForApp(page);
       },
       requests: () => hook('requests'),
       outbox: () => hook('outbox'),
@@ -348,6 +359,18 @@ export async function withApp<T>(
     await browser?.close();
     await server.close();
   }
+}
+
+/**
+ * Waits until the app has taken the page over (the page carries the role chooser drawn before
+ * any script runs; the app marks the page once its own drawing is live). Pages that are not the
+ * app's (the server's own) have no root element and need no wait.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('root') || document.documentElement.hasAttribute('data-app-live'),
+  );
 }
 
 /** The recorded requests to one path (for example '/api/user-login'). */

@@ -90,7 +90,10 @@ async function openCrafted(app: App, who: Who) {
     const requests = watchRequests(page);
     await app.open(`/${route}?${query}`);
     const expected = landing(who, route);
-    await page.waitForURL((url) => url.pathname === expected);
+    // (A screen with tabs adds its open tab to the address once it has drawn them.)
+    await page.waitForURL(
+      (url) => url.pathname === expected || url.pathname.startsWith(`${expected}/`),
+    );
     await settle(page);
     // About keeps the one text it takes from an address: where its back arrow leads.
     const kept = route === 'AboutUs' ? `?screen=${FORGED_ID}` : '';

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { ADDRESS_ROUTES } from '../src/app/session/rules';
 import { ROUTE_NAMES } from '../src/app/routes';
-import { contentSecurityPolicy } from '../web/pageTemplate';
-import { makeCodeVideo, sentTo, withApp, type App } from './harness';
+import { contentSecurityPolicy, inlineScripts } from '../web/pageTemplate';
+import { makeCodeVideo, ROOT, sentTo, withApp, type App } from './harness';
 
 /** Waits until the app has drawn something and stopped talking to the server. */
 async function settled(app: App): Promise<string> {
@@ -97,7 +99,8 @@ describe('the page policy', () => {
         const policy = await app.page
           .locator('meta[http-equiv="Content-Security-Policy"]')
           .getAttribute('content');
-        assert.equal(policy, contentSecurityPolicy({}));
+        const template = readFileSync(join(ROOT, 'web', 'index.html'), 'utf8');
+        assert.equal(policy, contentSecurityPolicy({}, inlineScripts(template)));
         const refused = await app.page.evaluate(async () => {
           const outcomes: string[] = [];
           // (The test's own code runs past the policy; what the page adds does not.)

@@ -1,7 +1,7 @@
 // The app on a slow link (Chromium's network emulation: 400 ms round trip, 50 KB/s each way,
-// no cache): the page shows the launch picture before its scripts have arrived, the bundles come
-// compressed, a signed-in start never shows the role chooser, and the scanner says that it is
-// preparing until its decoder can read.
+// no cache): the page shows the role chooser before its scripts have arrived, the bundles come
+// compressed, a signed-in start shows the launch picture and never the role chooser, and the
+// scanner says that it is preparing until its decoder can read.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
@@ -11,7 +11,7 @@ import { securedCodeText } from '../server/codes';
 import { precompressAll, precompressed } from '../server/precompressed';
 import { loadSeed } from '../server/seed';
 import type { App } from './harness';
-import { ensureWebBuild, WEB_BUILD_DIR, withApp } from './harness';
+import { ensureWebBuild, waitForApp, WEB_BUILD_DIR, withApp } from './harness';
 import { signIn, withSignedIn, type Account } from './signIn';
 
 const seed = loadSeed();
@@ -46,20 +46,27 @@ async function watchForRoleChooser(page: Page): Promise<void> {
   `);
 }
 
-/** Whether the launch picture is drawn with its logo, and whether the page's scripts ran. */
-function launchPictureState(page: Page) {
-  return page.evaluate(() => {
-    const logo = document.querySelector<HTMLImageElement>('#launch img');
+// The role chooser's logo as the page draws it (beside the launch picture's, which is #launch's).
+const CHOOSER_LOGO = '#root > :not(#launch) img';
+
+/** Whether the launch picture or the role chooser shows with its logo, and whether scripts ran. */
+function firstDrawing(page: Page) {
+  return page.evaluate((chooserLogo) => {
+    // (No named helper in here: the test's compiler would name it with one the page lacks.)
+    const [launchLogo, roleLogo] = ['#launch img', chooserLogo].map((selector) => {
+      const logo = document.querySelector<HTMLImageElement>(selector);
+      return logo !== null && logo.complete && logo.naturalWidth > 0 && logo.checkVisibility();
+    });
     const [navigation] = performance.getEntriesByType(
       'navigation',
     ) as PerformanceNavigationTiming[];
     return {
-      drawn: logo !== null && logo.complete && logo.naturalWidth > 0,
+      launchPicture: launchLogo,
+      roleChooser: roleLogo && document.body.innerText.includes('SIGN IN AS'),
       // The page's scripts are deferred: they run just before DOMContentLoaded.
       scriptsRan: navigation.domContentLoadedEventStart > 0,
-      roleChooser: document.body.innerText.includes('SIGN IN AS'),
     };
-  });
+  }, CHOOSER_LOGO);
 }
 
 describe('on a slow link', () => {
@@ -69,7 +76,7 @@ describe('on a slow link', () => {
     await precompressAll(WEB_BUILD_DIR, precompressed());
   });
 
-  it('the page shows the launch picture before its scripts run, then the role chooser answers a press at once', async () => {
+  it('the page shows the role chooser before its scripts run, then the app takes it over and it answers a press at once', async () => {
     await withApp(async (app) => {
       const { page } = app;
       await slowLink(app);
@@ -80,18 +87,18 @@ describe('on a slow link', () => {
         }
       });
       await page.goto(app.server.url + '/', { waitUntil: 'commit' });
-      await page.waitForFunction(() => {
-        const logo = document.querySelector<HTMLImageElement>('#launch img');
-        return logo !== null && logo.complete && logo.naturalWidth > 0;
-      });
-      const early = await launchPictureState(page);
-      assert.equal(early.drawn, true);
-      assert.equal(early.roleChooser, false);
-      assert.equal(early.scriptsRan, false, 'the launch picture stood before any script ran');
+      await page.waitForFunction((logo) => {
+        const image = document.querySelector<HTMLImageElement>(logo);
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }, CHOOSER_LOGO);
+      assert.deepEqual(
+        await firstDrawing(page),
+        { launchPicture: false, roleChooser: true, scriptsRan: false },
+        'the role chooser stood, with its logo, before any script ran',
+      );
 
-      const button = page.getByText(ROLE_BUTTON);
-      await button.waitFor({ timeout: 60_000 });
-      assert.equal(await page.locator('#launch').count(), 0, 'the app replaced the picture');
+      await waitForApp(page);
+      assert.equal(await page.locator('#launch').count(), 0, 'the app took the page over');
       assert.ok(encodings.length > 0);
       assert.deepEqual(new Set(encodings), new Set(['br']), 'every bundle came compressed');
 
@@ -126,6 +133,7 @@ describe('on a slow link', () => {
       await slowLink(app);
       await page.goto(app.server.url + '/', { waitUntil: 'commit' });
       await page.waitForFunction(() => document.querySelector('#launch img') !== null);
+      assert.equal((await firstDrawing(page)).roleChooser, false);
       await page.getByText('WELCOME MEERA').waitFor({ timeout: 60_000 });
       assert.equal(
         await page.evaluate(() => (window as { __roleChooserSeen?: boolean }).__roleChooserSeen),

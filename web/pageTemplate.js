@@ -4,6 +4,7 @@
 // Beside it goes the launch picture that the page shows while its scripts load.
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { Buffer } = require('node:buffer');
+const { createHash } = require('node:crypto');
 const { dirname, join } = require('node:path');
 
 /**
@@ -31,15 +32,31 @@ function sources(env, names) {
 }
 
 /**
+ * The texts of the page's inline scripts (those without a src), as the browser hashes them.
+ * @param {string} html
+ */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , text]) => text);
+}
+
+/** @param {string} text */
+const scriptHash = (text) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
  * The page's policy. Scripts, workers and the decoder's wasm come from the app's own origin;
  * requests (the API, the PDFs the server names, the gateway) go to the configured origins;
  * frames show only the payment site, the payment-result site and the gateway. Styles may be
  * inline, because react-native-web writes every style as a style rule at run time. The
  * frame-ancestors directive has no effect in a meta element: the server that serves the page
- * must send it as a header.
+ * must send it as a header. The page's own inline scripts run by their hashes, never as inline
+ * script at large.
  * @param {Record<string, string | undefined>} [env]
+ * @param {string[]} [scripts] the texts of the page's inline scripts
  */
-function contentSecurityPolicy(env = process.env) {
+function contentSecurityPolicy(env = process.env, scripts = []) {
   const api = sources(env, [
     'EXPO_PUBLIC_SERVER_URL',
     'EXPO_PUBLIC_PAYMENT_SITE_URL',
@@ -52,7 +69,7 @@ function contentSecurityPolicy(env = process.env) {
   ]);
   return [
     "default-src 'none'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...new Set(scripts.map(scriptHash))].join(' '),
     "worker-src 'self'",
     `connect-src ${api}`,
     `frame-src ${frames}`,
@@ -72,7 +89,10 @@ function contentSecurityPolicy(env = process.env) {
  * @param {Record<string, string | undefined>} [env]
  */
 function renderPage(template, env = process.env) {
-  return template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env));
+  return template.replace(
+    '%CONTENT_SECURITY_POLICY%',
+    contentSecurityPolicy(env, inlineScripts(template)),
+  );
 }
 
 /**
@@ -100,4 +120,4 @@ function writePageTemplate(root, env = process.env) {
   );
 }
 
-module.exports = { contentSecurityPolicy, renderPage, writePageTemplate };
+module.exports = { contentSecurityPolicy, inlineScripts, renderPage, writePageTemplate };

@@ -10,10 +10,12 @@ import '../platform/launchScreen';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { ToastHost } from '../platform/toast';
 import { AppNavigator } from './AppNavigator';
+import { pageTakenOver } from './pageTakeover';
 
 /** The root: the kit's container with the toast host, the popup-menu provider, the navigator. */
 export default function App({ initialState }: { initialState?: InitialState }) {
   useEffect(() => startConnectivityWatcher(), []);
+  useEffect(() => pageTakenOver(), []);
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       {/* The page's main landmark, for screen readers' "skip to main". */}

@@ -22,8 +22,12 @@ export function preloadMenus(): void {
   loadMenus();
 }
 
+// The page's first drawing, made before any script runs, has no menus yet; the page takes that
+// drawing over with its scripts before the menus' file can have come.
+const noMenusYet = () => null;
+
 function MenuLayer() {
-  const file = useSyncExternalStore(subscribeMenus, loadedMenuFile);
+  const file = useSyncExternalStore(subscribeMenus, loadedMenuFile, noMenusYet);
   if (!file) return null;
   const { library, ContextHandOver } = file;
   const { MenuProvider } = library;

@@ -1,4 +1,8 @@
-import { contentSecurityPolicy, renderPage } from '../../../web/pageTemplate';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { contentSecurityPolicy, inlineScripts, renderPage } from '../../../web/pageTemplate';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -48,5 +52,37 @@ describe("the web page's policy", () => {
     expect(renderPage('<meta content="%CONTENT_SECURITY_POLICY%">', {})).toBe(
       `<meta content="${contentSecurityPolicy({})}">`,
     );
+  });
+
+  describe('inline scripts', () => {
+    const sha256 = (text: string) =>
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+    it('allows each inline script of the page by its hash, never inline script at large', () => {
+      const page = renderPage(
+        `<meta content="%CONTENT_SECURITY_POLICY%"><script>one()</script>
+<script type="module">\n two();\n</script><script src="/x.js"></script><script>one()</script>`,
+        {},
+      );
+      const scriptSrc = directive(/content="([^"]*)"/.exec(page)![1], 'script-src')!;
+      expect(scriptSrc.split(' ')).toEqual([
+        "'self'",
+        "'wasm-unsafe-eval'",
+        sha256('one()'),
+        sha256('\n two();\n'),
+      ]);
+      expect(scriptSrc).not.toContain('unsafe-inline');
+    });
+
+    it("the page's own start check is allowed by its exact text", () => {
+      const template = readFileSync(join(__dirname, '../../../web/index.html'), 'utf8');
+      const [check, ...others] = inlineScripts(template);
+      expect(others).toEqual([]);
+      expect(check).toContain("localStorage.getItem('veldara.USERDATA') !== null");
+      expect(directive(renderPage('%CONTENT_SECURITY_POLICY%', {}), 'script-src')).toBe(
+        "'self' 'wasm-unsafe-eval'",
+      );
+      expect(renderPage(template, {})).toContain(sha256(check));
+    });
   });
 });

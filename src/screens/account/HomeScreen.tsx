@@ -13,6 +13,8 @@ import { hideLaunchScreen } from '../../platform/launchScreen';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { homeRouteFor } from './homeRoute';
 
+const LOGO = require('../../images/logo.png');
+
 /** The role chooser of a signed-out user. */
 export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
   const { navigateTo } = useAppNavigation();
@@ -47,8 +49,11 @@ export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
           {'\n'}
           <Text style={styles.grey}>Ruv Avirez </Text>
         </Text>
+        {/* The same picture while it loads: the page's drawing, made before any script runs,
+            then shows it as soon as the page has it, and the app's first drawing matches it. */}
         <Image
-          source={require('../../images/logo.png')}
+          source={LOGO}
+          defaultSource={LOGO}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

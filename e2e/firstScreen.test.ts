@@ -1,0 +1,215 @@
+// The page carries the role chooser already drawn: it shows before any script runs, the app takes
+// it over without redrawing it, a press made before then is not lost, and a start that opens
+// elsewhere shows the launch picture instead, never the chooser.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { metaPolicy } from '../server/security';
+import { waitForApp, withApp } from './harness';
+import { signIn } from './signIn';
+
+const CHOOSER = ['SIGN IN AS INDIVIDUAL USER', 'SIGN IN AS VELDARA USER'];
+const SCRIPTS = '**/_expo/static/js/**';
+
+const scriptSources = (policy: string) =>
+  policy
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .find(([name]) => name === 'script-src')
+    ?.slice(1) ?? [];
+
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc=/.test(attributes))
+    .map(([, , text]) => text);
+
+/** Holds the app's scripts back until `release` is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(SCRIPTS, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where the chooser's parts are drawn: the buttons, their texts and the logo. */
+function chooserLayout(page: Page) {
+  return page.evaluate((texts) => {
+    const boxes = Array.from(
+      document.querySelectorAll('#root button, #root main:not(#launch) img'),
+    ).map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [element.tagName, element.textContent, x, y, width, height];
+    });
+    return { boxes, visible: texts.map((text) => document.body.innerText.includes(text)) };
+  }, CHOOSER);
+}
+
+/**
+ * The root's elements, their attributes in order of name (styles as the browser reads them, so
+ * that the server's "a:b" and the browser's "a: b;" compare equal) and their texts.
+ */
+const DRAWN_TREE = `(() => {
+  const describe = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
+    if (node.nodeType !== Node.ELEMENT_NODE) return '';
+    const attributes = [...node.attributes]
+      .map(({ name, value }) => name + '=' + (name === 'style' ? node.style.cssText : value))
+      .sort();
+    return '<' + node.localName + ' ' + attributes.join(' ') + '>' +
+      [...node.childNodes].map(describe).join('') + '</' + node.localName + '>';
+  };
+  return describe(document.getElementById('root'));
+})()`;
+
+/** Records, at every frame from the page's first, whether a chooser text or the launch picture shows. */
+const watchFrames = (texts: string[]) => `
+  window.__seen = { chooser: false, launch: false };
+  const texts = ${JSON.stringify(texts)};
+  function look() {
+    for (const element of document.querySelectorAll('#root button, #launch')) {
+      if (!element.checkVisibility()) continue;
+      if (element.id === 'launch') window.__seen.launch = true;
+      else if (texts.some((text) => element.textContent.includes(text))) window.__seen.chooser = true;
+    }
+    requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+`;
+
+describe('the first screen drawn into the page', () => {
+  test('the page as served carries the chooser, and its policy allows its one inline script by hash', async () => {
+    await withApp(async (app) => {
+      const response = await fetch(`${app.server.url}/`);
+      const html = await response.text();
+      const root = html.slice(html.indexOf('<div id="root">'));
+      for (const text of CHOOSER) assert.ok(root.includes(text), `the page holds "${text}"`);
+
+      const scripts = inlineScripts(html);
+      assert.equal(scripts.length, 1, 'one inline script: the start check');
+      const hash = `'sha256-${createHash('sha256').update(scripts[0]).digest('base64')}'`;
+      const header = response.headers.get('content-security-policy') ?? '';
+      for (const [where, policy] of [
+        ['header', header],
+        ['meta element', metaPolicy(html) ?? ''],
+      ]) {
+        const sources = scriptSources(policy);
+        assert.ok(sources.includes(hash), `the ${where} allows the start check by its hash`);
+        assert.ok(!sources.includes("'unsafe-inline'"), `the ${where} allows no inline script`);
+        assert.deepEqual(
+          sources.filter((source) => source.startsWith("'sha256-")),
+          [hash],
+          `the ${where} allows no other script by hash`,
+        );
+      }
+    });
+  });
+
+  test('shows before any script runs, and the app takes it over in place, as it would draw it', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const consoleLines: string[] = [];
+      page.on('console', (message) => {
+        if (['error', 'warning'].includes(message.type())) consoleLines.push(message.text());
+      });
+
+      const release = await holdScripts(page);
+      await page.goto(`${app.server.url}/`, { waitUntil: 'commit' });
+      for (const text of CHOOSER) await page.getByText(text).waitFor();
+      assert.equal(await page.locator('#launch').isVisible(), false, 'no launch picture');
+      const before = await chooserLayout(page);
+      assert.equal(
+        await page.evaluate(() => document.documentElement.hasAttribute('data-app-live')),
+        false,
+        'the app has not run yet',
+      );
+
+      // The page's own buttons, to tell whether the app keeps them or draws new ones.
+      await page.evaluate(() => {
+        for (const button of Array.from(document.querySelectorAll('#root button'))) {
+          (button as HTMLElement).dataset.drawnByPage = '';
+        }
+      });
+
+      release();
+      await waitForApp(page);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(await chooserLayout(page), before, 'nothing moved at the takeover');
+      assert.equal(
+        await page.locator('#root button[data-drawn-by-page]').count(),
+        CHOOSER.length,
+        'the app took over the drawn buttons instead of drawing new ones',
+      );
+      await page.evaluate(() => {
+        for (const button of Array.from(document.querySelectorAll('#root button'))) {
+          delete (button as HTMLElement).dataset.drawnByPage;
+        }
+      });
+      const hydrated = await page.evaluate(DRAWN_TREE);
+      assert.deepEqual(consoleLines, [], 'no warnings or errors while the app took over');
+
+      // The app drawing the same start by itself, with no drawing in the page: the same markup,
+      // so hydration kept nothing that the app would not have drawn.
+      await page.unroute(SCRIPTS);
+      await page.route('**/', async (route) => {
+        const served = await route.fetch();
+        const body = (await served.text()).replace(
+          /<div data-first-screen=""[\s\S]*?(?=<\/div>\s*<script)/,
+          '',
+        );
+        await route.fulfill({ response: served, body });
+      });
+      await page.goto(`${app.server.url}/`);
+      await waitForApp(page);
+      await page.waitForLoadState('networkidle');
+      assert.equal(await page.evaluate(DRAWN_TREE), hydrated);
+    });
+  });
+
+  test('a press made before the scripts ran opens its sign-in once the app is live', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const release = await holdScripts(page);
+      await page.goto(`${app.server.url}/`, { waitUntil: 'commit' });
+      await page.getByText('SIGN IN AS VELDARA USER').click();
+      release();
+      await page.waitForURL(/\/InstitueLoginScreen$/);
+      await page.getByPlaceholder('Username').waitFor();
+      // Pressed once: one step back is the chooser.
+      await page.goBack();
+      await page.getByText('SIGN IN AS INDIVIDUAL USER').waitFor();
+    });
+  });
+
+  const starts: { name: string; path: string; signedIn: boolean; shows: string | RegExp }[] = [
+    { name: 'a stored user record', path: '/', signedIn: true, shows: 'SCAN AND VIEW CERTIFICATE' },
+    {
+      name: "another screen's address",
+      path: '/InstitueLoginScreen',
+      signedIn: false,
+      shows: 'LOGIN',
+    },
+  ];
+  for (const { name, path, signedIn, shows } of starts) {
+    test(`a start with ${name} shows the launch picture and never the chooser`, async () => {
+      await withApp(async (app) => {
+        const { page } = app;
+        if (signedIn) await signIn(app, { role: 'staff', name: 'meera', password: 'Staff#2026' });
+        // (A script of its own text: the test's compiler would name functions in a callback.)
+        await page.addInitScript({ content: watchFrames(CHOOSER) });
+        const release = await holdScripts(page);
+        await page.goto(`${app.server.url}${path}`, { waitUntil: 'commit' });
+        await page.locator('#launch').waitFor();
+        release();
+        await page.getByText(shows, { exact: true }).waitFor();
+        const seen = await page.evaluate(() => (window as unknown as { __seen: object }).__seen);
+        assert.deepEqual(seen, { chooser: false, launch: true });
+      });
+    });
+  }
+});
