@@ -76,6 +76,14 @@ export async function exportBundle(job: Export): Promise<number> {
     job.projectDir,
     join(BUILD_DIR, 'logs', `${job.name}.log`),
   );
+  // The app's web page carries its first screen drawn at build time, as every export of it does.
+  if (job.projectDir === REPO && job.platform === 'web')
+    await run(
+      'npx',
+      ['tsx', 'scripts/prerender.ts', job.outDir],
+      REPO,
+      join(BUILD_DIR, 'logs', `${job.name}-prerender.log`),
+    );
   return Date.now() - started;
 }
 
