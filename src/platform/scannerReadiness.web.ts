@@ -1,7 +1,8 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 
 import { frameReader } from './frameReaders.web';
-import { whenIdle } from './whenIdle.web';
+import { fetchWhenIdle } from './whenIdle.web';
 
 let ready = false;
 
@@ -27,8 +28,13 @@ export function useScannerReady(): boolean {
   return now;
 }
 
-// The main screens lead to the scanner: its decoder loads while the page is idle, so that the
-// scanner reads from its first frame (the decoder compiles in its worker, off the page's thread).
+// The main screens lead to the scanner: its decoder loads first while the page is idle, so that
+// the scanner reads from its first frame (the decoder compiles in its worker, off the page's
+// thread), then the icon font of the scanner's header. (FontAwesome comes with the main screens'
+// last-scan card: nothing new on the first page.)
 export function warmUpScanner(): () => void {
-  return whenIdle(() => void decoderReady());
+  const stops = [fetchWhenIdle('decoder', decoderReady), fetchWhenIdle('fonts', loadIconFont)];
+  return () => stops.forEach((stop) => stop());
 }
+
+const loadIconFont = (): Promise<void> => FontAwesome.loadFont();
