@@ -4,6 +4,7 @@
 //
 //   const ready = useScannerReady();          // in what the scanner shows
 //   useEffect(() => warmUpScanner(), []);     // on a screen from which the scanner is opened
+//   const drawIcon = useIconFontTurn();        // in a header the scanner's screens draw
 
 export function useScannerReady(): boolean {
   return true;
@@ -12,4 +13,9 @@ export function useScannerReady(): boolean {
 /** Returns the clean-up for an effect. */
 export function warmUpScanner(): () => void {
   return () => {};
+}
+
+/** Whether an icon font may be fetched now, beside the decoder: on a phone it is in the app. */
+export function useIconFontTurn(): boolean {
+  return true;
 }

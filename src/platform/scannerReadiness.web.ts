@@ -1,17 +1,20 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { isLoaded } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { frameReader } from './frameReaders.web';
 import { fetchWhenIdle } from './whenIdle.web';
 
 let ready = false;
+let loading: Promise<void> | null = null;
 
 function decoderReady(): Promise<void> {
-  return frameReader()
+  loading ??= frameReader()
     .ready()
     .then(() => {
       ready = true;
     });
+  return loading;
 }
 
 /** False until the decoder can read; asking starts loading it. */
@@ -38,3 +41,26 @@ export function warmUpScanner(): () => void {
 }
 
 const loadIconFont = (): Promise<void> => FontAwesome.loadFont();
+
+// The icon font (about 90 KB) would share a slow link with the decoder while the person waits to
+// scan: the scanner's header draws a plain arrow until the decoder is in, or for a few seconds at
+// most should it never come.
+const ICON_FONT_WAIT_MS = 10_000;
+
+/** False while the decoder is on its way: what would fetch an icon font draws without it. */
+export function useIconFontTurn(): boolean {
+  const [turn, setTurn] = useState(
+    () => ready || !loading || isLoaded(FontAwesome.getFontFamily()),
+  );
+  useEffect(() => {
+    if (turn || !loading) return;
+    let live = true;
+    const timer = setTimeout(() => live && setTurn(true), ICON_FONT_WAIT_MS);
+    void loading.then(() => live && setTurn(true));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [turn]);
+  return turn;
+}

@@ -195,3 +195,60 @@ describe("the staff main screen's warm-ups", () => {
     expect(log).toEqual(['decoder', 'font', 'pdf.js']);
   });
 });
+
+describe("the scanner header's icon font", () => {
+  function loadReadiness(fontLoaded = false) {
+    const log: string[] = [];
+    const decoder = pending(log, 'decoder');
+    jest.doMock('../frameReaders.web', () => ({ frameReader: () => ({ ready: decoder.fetch }) }));
+    jest.doMock('expo-font', () => ({ isLoaded: () => fontLoaded }));
+    jest.doMock('@expo/vector-icons/FontAwesome', () => ({
+      __esModule: true,
+      default: { loadFont: jest.fn(), getFontFamily: () => 'FontAwesome' },
+    }));
+    const readiness =
+      jest.requireActual<typeof import('../scannerReadiness.web')>('../scannerReadiness.web');
+    // The testing library is taken with the same (fresh) React as the module.
+    const { renderHook, act } = jest.requireActual<
+      typeof import('@testing-library/react-native/pure')
+    >('@testing-library/react-native/pure');
+    return { ...readiness, decoder, renderHook, act };
+  }
+
+  it('may be fetched at once when no decoder is on its way', () => {
+    const { useIconFontTurn, renderHook } = loadReadiness();
+    expect(renderHook(() => useIconFontTurn()).result.current).toBe(true);
+  });
+
+  it('waits while the decoder is on its way, and comes once it is in', async () => {
+    const { useIconFontTurn, warmUpScanner, decoder, renderHook, act } = loadReadiness();
+    warmUpScanner();
+    await goIdle();
+    const { result } = renderHook(() => useIconFontTurn());
+    expect(result.current).toBe(false);
+    await act(async () => {
+      decoder.arrive();
+      await goIdle();
+    });
+    expect(result.current).toBe(true);
+  });
+
+  it('waits no more than ten seconds for a decoder that never comes', async () => {
+    jest.useFakeTimers();
+    const { useIconFontTurn, warmUpScanner, renderHook, act } = loadReadiness();
+    warmUpScanner();
+    await goIdle();
+    const { result } = renderHook(() => useIconFontTurn());
+    act(() => jest.advanceTimersByTime(9_000));
+    expect(result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(result.current).toBe(true);
+  });
+
+  it('is drawn at once when the font is already in, whatever the decoder does', async () => {
+    const { useIconFontTurn, warmUpScanner, renderHook } = loadReadiness(true);
+    warmUpScanner();
+    await goIdle();
+    expect(renderHook(() => useIconFontTurn()).result.current).toBe(true);
+  });
+});
