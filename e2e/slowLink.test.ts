@@ -144,7 +144,7 @@ describe('on a slow link', () => {
 });
 
 describe("the scanner's decoder", () => {
-  it('loads while the main screen is idle; until it can read, the scanner says it is preparing', async () => {
+  it('loads first while the main screen is idle; until it can read, the scanner says it is preparing', async () => {
     await withSignedIn(
       STAFF,
       async (app) => {
@@ -159,6 +159,11 @@ describe("the scanner's decoder", () => {
           await held;
           await route.continue();
         });
+        // What the page itself asks for: pdf.js (the main screen's warm-up) and the icon font.
+        const requested: string[] = [];
+        page.on('request', (request) => requested.push(request.url()));
+        const later = (url: string) =>
+          /\/pdf-[0-9a-f]+\.js$/.test(url) || /\/FontAwesome\.[0-9a-f]+\.ttf$/.test(url);
         await page.reload();
         await page.getByText('WELCOME MEERA').waitFor();
         // Asked for by the idle main screen, before anybody opens the scanner.
@@ -173,9 +178,16 @@ describe("the scanner's decoder", () => {
         // The code is in view all along, but nothing is read before the decoder is there.
         assert.match(page.url(), /\/InstituteScanScreen$/);
         assert.equal(await preparing.count(), 1);
+        // The decoder has the link to itself: the scanner's header draws a plain arrow.
+        assert.deepEqual(requested.filter(later), [], 'nothing else fetched before the decoder');
+        assert.equal(await page.getByText('\u2190').filter({ visible: true }).count(), 1);
 
         release();
         await page.waitForURL(/\/InstituteCertificateAndPrint/, { timeout: 20_000 });
+        assert.ok(
+          requested.some((url) => /FontAwesome/.test(url)),
+          'the icon font came once the decoder was in',
+        );
       },
       { code: { text: securedCodeText(DOC, seed.institute.name), symbology: 'qrcode' } },
     );
