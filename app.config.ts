@@ -16,7 +16,7 @@ function loadWebAddress(): typeof import('./src/app/webAddress') {
 }
 const { ROUTE_PATHS } = loadWebAddress();
 
-// Settings are read from EXPO_PUBLIC_* variables at build time (see src/app/settings.ts).
+// Settings are read from EXPO_PUBLIC_* variables at build time (see src/config/settings.ts).
 const CAMERA_REASON = 'The camera reads the QR code or barcode of the document you want to verify.';
 // expo-camera's iOS code references the microphone's permission API (it can film with sound),
 // and App Store Connect refuses an upload whose code does so without this text. The app never

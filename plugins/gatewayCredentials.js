@@ -1,6 +1,6 @@
 // The gateway's merchant credentials and where they end up. A phone build calls the gateway
 // itself and carries them; a web build is read by anyone who opens the page, so there the
-// gateway address should be the institute's relay (src/app/gatewayRelay.ts: an address under
+// gateway address should be the institute's relay (src/config/gatewayRelay.ts: an address under
 // the document server's), which adds them on the server and leaves them out of the bundle.
 // Plain CommonJS, like the release guard that calls it.
 
@@ -17,7 +17,7 @@ function parsed(address) {
 }
 
 /**
- * The rule of src/app/gatewayRelay.ts: the gateway address is on the document server's origin,
+ * The rule of src/config/gatewayRelay.ts: the gateway address is on the document server's origin,
  * its path inside the server's.
  * @param {string | undefined} gatewayApiUrl
  * @param {string | undefined} serverUrl

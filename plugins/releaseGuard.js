@@ -1,4 +1,4 @@
-// A release build must not fall back on the stand-in server's settings (src/app/settings.ts):
+// A release build must not fall back on the stand-in server's settings (src/config/settings.ts):
 // such an app would talk to 127.0.0.1 over plain http with keys that everyone knows.
 // Plain CommonJS: app.config.ts can require only JavaScript besides itself.
 const { usesGatewayRelay, warnOfWebCredentials } = require('./gatewayCredentials');

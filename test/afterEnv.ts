@@ -1,7 +1,7 @@
 import { format } from 'node:util';
 
 import AppConfig from '../src/app/AppConfig';
-import { settings } from '../src/app/settings';
+import { settings } from '../src/config/settings';
 import { setStoreBackend } from '../src/app/store';
 import { createMemoryStorage } from '../src/platform/memoryStorage';
 import { fakeImagePicker } from './fakeImagePicker';

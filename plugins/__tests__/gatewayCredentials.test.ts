@@ -1,4 +1,4 @@
-import { isGatewayRelay as appRule } from '../../src/app/gatewayRelay';
+import { isGatewayRelay as appRule } from '../../src/config/gatewayRelay';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { isGatewayRelay: buildRule, webCredentialsWarning } = require('../gatewayCredentials');

@@ -1,5 +1,5 @@
 import appConfig, { config } from '../../app.config';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/config/settings';
 
 const {
   releaseSettingProblems,
@@ -116,7 +116,7 @@ describe('the release settings', () => {
   });
 
   it('refuse every value the app itself falls back on', () => {
-    // The fallbacks in src/app/settings.ts, by setting; the timeout's is a production value.
+    // The fallbacks in src/config/settings.ts, by setting; the timeout's is a production value.
     const fallbacks: Record<string, string> = {
       EXPO_PUBLIC_SERVER_URL: settings.serverUrl,
       EXPO_PUBLIC_API_KEY: settings.apiKey,

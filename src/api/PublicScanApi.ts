@@ -1,5 +1,5 @@
 import type { HeaderRecord } from '../app/AppConfig';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { ApiClient } from './ApiClient';
 import { post, send, setSharedToken } from './transport';
 import type { FormFields } from './types';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { withResponseToken } from './tokens';
 import { ownHeaders, post } from './transport';
 import type { Answer, FormFields } from './types';

@@ -1,6 +1,6 @@
 import AppConfig, { type HeaderRecord } from '../app/AppConfig';
 import { sessionGeneration } from '../app/session';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { httpFetch } from '../platform/httpFetch';
 import { originOf } from '../platform/WebPageOrigin';
 import { encodeMultipart } from './multipart';

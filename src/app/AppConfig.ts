@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 type ConnectivityListener = (isConnected: boolean) => void;
 const connectivityListeners = new Set<ConnectivityListener>();

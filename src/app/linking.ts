@@ -1,7 +1,7 @@
 import { CommonActions, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 import { stateForAddress } from './webAddress';
 
 /** The app's own address scheme: "veldara://StudentLoginScreen" opens the student sign-in. */

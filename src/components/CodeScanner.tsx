@@ -34,16 +34,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { _openSettings } from '../components/dialogs';
-import { CODE_FORMATS, type CodeKind } from './codeFormats';
-import { HardwareScanner } from './HardwareScanner';
-import { createHeldCode, type HeldCode } from './heldCode';
-import { canReadPictures, readPictureCodes, type PictureCodes } from './pictureCodes';
-import { feelRead } from './readFeedback';
-import { ScanningCamera } from './ScanningCamera';
-import { showErrorToast } from './toast';
+import { _openSettings } from './dialogs';
+import { CODE_FORMATS, type CodeKind } from '../platform/codeFormats';
+import { HardwareScanner } from '../platform/HardwareScanner';
+import { createHeldCode, type HeldCode } from '../platform/heldCode';
+import { canReadPictures, readPictureCodes, type PictureCodes } from '../platform/pictureCodes';
+import { feelRead } from '../platform/readFeedback';
+import { ScanningCamera } from '../platform/ScanningCamera';
+import { showErrorToast } from '../platform/toast';
 
-export type { CodeKind } from './codeFormats';
+export type { CodeKind } from '../platform/codeFormats';
 
 export type CodeScannerProps = {
   /** 'qr': QR codes in a square frame; 'barcode': 1D barcodes in a flat frame. */

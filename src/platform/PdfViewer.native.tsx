@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
 import { PdfFailure } from './PdfViewerNotes';
 import { isWebAddress } from './addressScheme';

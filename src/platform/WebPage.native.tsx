@@ -8,7 +8,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { TEXT_COLORS } from '../components/COLORS';
 import { KeyboardClearView } from '../components/KeyboardClearView';
 import { LoadFailed } from '../components/LoadFailed';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { LoadFailed } from '../components/LoadFailed';
 import { TEXT_COLORS } from '../components/COLORS';
 import type { WebPageProps } from './WebPage.types';

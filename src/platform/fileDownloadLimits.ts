@@ -1,7 +1,7 @@
 // The time and size limits of a download on the phones, where the platform's downloader writes
 // the file itself and reports its progress (the browser's download reads through
 // `fetchWithinLimits`, with the same limits).
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { FetchLimitError, MAX_DOCUMENT_BYTES, WHOLE_TRANSFER_LIMITS } from './limitedFetch';
 
 export type DownloadWatch = {

@@ -1,7 +1,7 @@
 // Fetching a whole file (a certificate PDF for the viewer, a document to download) with the
 // limits that every wait of the app has: no file keeps a spinner or an overlay up for good, and
 // none fills the page's memory.
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 
 /**
  * The largest document the app fetches. The institute's certificates are one or two pages of a

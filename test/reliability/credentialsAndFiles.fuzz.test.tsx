@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import AppConfig from '../../src/app/AppConfig';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/config/settings';
 import { fileDownload } from '../../src/platform/fileDownload';
 import { originOf } from '../../src/platform/WebPageOrigin';
 import { FALLBACK_FILE_NAME, getLocalPath } from '../../src/screens/student/localPath';

@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import AppConfig from '../../src/app/AppConfig';
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/config/settings';
 import { UNMATCHED_RESULT_TEXT } from '../../src/screens/verifier/UnmatchedPaymentResult';
 import { webPages } from '../fakeWebView';
 import { REFUSALS, field, loosely, record, serverToasts, shown } from './answerRules';

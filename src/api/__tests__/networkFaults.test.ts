@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AppConfig from '../../app/AppConfig';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { installNodeFetch } from '../../../test/installNodeFetch';
 import { AccountApi } from '../AccountApi';
 import * as direct from '../directRequests';

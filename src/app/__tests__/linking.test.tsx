@@ -8,9 +8,9 @@ import { currentRoute, renderApp, stackRoutes } from '../../../test/renderApp';
 import { endScreenTest, startScreenTest } from '../../../test/screenTest';
 
 // The build's settings, with the web build served at WEB.
-jest.mock('../settings', () => ({
+jest.mock('../../config/settings', () => ({
   settings: {
-    ...jest.requireActual('../settings').settings,
+    ...jest.requireActual('../../config/settings').settings,
     webAppUrl: 'https://app.veldara.edu',
   },
 }));

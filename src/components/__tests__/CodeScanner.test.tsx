@@ -5,8 +5,8 @@ import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 import { fakeCamera } from '../../../test/fakeCamera';
 import { fakeImagePicker } from '../../../test/fakeImagePicker';
 import { CAMERA_TEXTS, CodeScanner, type CodeKind } from '../CodeScanner';
-import { LEFT_VIEW_MS, createHeldCode } from '../heldCode';
-import * as toast from '../toast';
+import { LEFT_VIEW_MS, createHeldCode } from '../../platform/heldCode';
+import * as toast from '../../platform/toast';
 
 jest.mock('expo-camera', () => require('../../../test/fakeCamera'));
 
@@ -296,7 +296,7 @@ describe('a desk scanner on a hardware keyboard', () => {
 describe('the feel of a read', () => {
   it('buzzes once per delivered read, not for the repeats', () => {
     const buzz = jest.spyOn(
-      require('../readFeedback') as typeof import('../readFeedback'),
+      require('../../platform/readFeedback') as typeof import('../../platform/readFeedback'),
       'feelRead',
     );
     const { onRead } = renderScanner();

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 
 import { fileDownload } from '../fileDownload';
 import { FetchLimitError, MAX_DOCUMENT_BYTES } from '../limitedFetch';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 
 jest.mock('expo-file-system', () => {
   // Files on the device, by address; a download writes what the server sent.

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { BackArrowHeader } from '../../components/headers';
 import { useBackHandler } from '../../components/useBackHandler';
 import { showToastMsg } from '../../components/Validation';

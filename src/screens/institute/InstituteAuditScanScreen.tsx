@@ -14,7 +14,7 @@ import { clearLastScan, recordLastScan, scanOwner } from '../../components/lastS
 import { showErrorToastMsg } from '../../components/Validation';
 import { noAnswerText } from '../../components/useScanCamera';
 import { ScanGuidance } from '../../components/ScanGuidance';
-import { CodeScanner } from '../../platform/CodeScanner';
+import { CodeScanner } from '../../components/CodeScanner';
 import { NO_ANSWER_TEXT, auditScanOutcome, storedScanText } from './scanOutcomes';
 import { useStaffScanScreen } from './useStaffScanScreen';
 

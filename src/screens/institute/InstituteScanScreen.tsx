@@ -13,7 +13,7 @@ import { clearLastScan, recordLastScan, scanOwner } from '../../components/lastS
 import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { noAnswerText } from '../../components/useScanCamera';
 import { ScanGuidance } from '../../components/ScanGuidance';
-import { CodeScanner } from '../../platform/CodeScanner';
+import { CodeScanner } from '../../components/CodeScanner';
 import { NO_ANSWER_TEXT, QR_SCANNED_TEXT, qrScanOutcome, storedScanText } from './scanOutcomes';
 import { splitScannedText } from './scannedText';
 import { useStaffScanScreen } from './useStaffScanScreen';

@@ -8,7 +8,7 @@ import type { UserRecord } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { writeRecord } from '../../app/store';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { BackArrowHeader } from '../../components/headers';

@@ -6,7 +6,7 @@ import { currentRoute, renderApp, settle, stackRoutes } from '../../../../test/r
 import type { ScriptedServer } from '../../../../test/scriptedServer';
 import { NOT_SCRIPTED, endScreenTest, startScreenTest } from '../../../../test/screenTest';
 import AppConfig from '../../../app/AppConfig';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../config/settings';
 import { getItem, setStoreBackend, writeRecord } from '../../../app/store';
 import { createMemoryStorage } from '../../../platform/memoryStorage';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../../../test/renderApp';
 import type { ScriptedServer } from '../../../../test/scriptedServer';
 import { endScreenTest, startScreenTest } from '../../../../test/screenTest';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../config/settings';
 import { OPEN_FAILED } from '../DocumentViewScreen';
 import { fileDownload } from '../../../platform/fileDownload';
 

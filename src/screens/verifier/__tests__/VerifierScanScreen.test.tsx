@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '../../../app/navigationRef';
 import AppConfig from '../../../app/AppConfig';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../config/settings';
 import { CANNOT_CHECK_OFFLINE_TEXT, SCAN_AGAIN_DELAY_MS } from '../../../components/useScanCamera';
 import * as screenReader from '../../../platform/screenReaderFocus';
 import { VERIFIER_GUIDANCE } from '../VerifierScanScreen';
