@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MenuRoot } from '../components/MenuRoot';
-import { startConnectivityWatcher } from '../platform/connectivity';
 import { DialogHost } from '../platform/dialogs';
 import '../platform/launchScreen';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { ToastHost } from '../platform/toast';
+import { watchConnectivity } from './AppConfig';
 import { AppNavigator } from './AppNavigator';
 import { pageTakenOver } from './pageTakeover';
 
 /** The root: the kit's container with the toast host, the popup-menu provider, the navigator. */
 export default function App({ initialState }: { initialState?: InitialState }) {
-  useEffect(() => startConnectivityWatcher(), []);
+  useEffect(() => watchConnectivity(), []);
   useEffect(() => pageTakenOver(), []);
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>

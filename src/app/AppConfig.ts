@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { startConnectivityWatcher } from '../platform/connectivity';
 
 type ConnectivityListener = (isConnected: boolean) => void;
 const connectivityListeners = new Set<ConnectivityListener>();
@@ -33,6 +34,14 @@ export function onConnectivityChange(listener: ConnectivityListener): () => void
   return () => {
     connectivityListeners.delete(listener);
   };
+}
+
+/** Feeds `ISNETCONNECTED` (and so every offline banner) from the platform's network state. */
+export function watchConnectivity(): () => void {
+  return startConnectivityWatcher({
+    reachabilityUrl: AppConfig.URL,
+    onChange: (isConnected) => AppConfig.setValue(isConnected),
+  });
 }
 
 export default AppConfig;

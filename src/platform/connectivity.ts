@@ -1,12 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import AppConfig from '../app/AppConfig';
+import type { StartConnectivityWatcher } from './connectivity.types';
 
-/** Feeds the connectivity flag (and so every offline banner) from the platform's network state. */
-export function startConnectivityWatcher(): () => void {
+/** The platform's network state, as the connectivity library reports it. */
+export const startConnectivityWatcher: StartConnectivityWatcher = ({
+  onChange,
+  reachabilityUrl,
+}) => {
   // Only the link state is used: the probe, which would ask a third party's server, stays off.
-  NetInfo.configure({ reachabilityUrl: AppConfig.URL, reachabilityShouldRun: () => false });
+  NetInfo.configure({ reachabilityUrl, reachabilityShouldRun: () => false });
   return NetInfo.addEventListener((state) => {
-    AppConfig.setValue(state.isConnected !== false);
+    onChange(state.isConnected !== false);
   });
-}
+};

@@ -1,12 +1,11 @@
-import AppConfig from '../app/AppConfig';
+import type { StartConnectivityWatcher } from './connectivity.types';
 
 /**
- * Feeds the connectivity flag (and so every offline banner) from the browser's own online and
- * offline events: all that the connectivity library does on the web, without its weight on the
- * page's first load.
+ * The browser's own online and offline events: all that the connectivity library does on the
+ * web, without its weight on the page's first load.
  */
-export function startConnectivityWatcher(): () => void {
-  const update = () => AppConfig.setValue(navigator.onLine !== false);
+export const startConnectivityWatcher: StartConnectivityWatcher = ({ onChange }) => {
+  const update = () => onChange(navigator.onLine !== false);
   update();
   window.addEventListener('online', update);
   window.addEventListener('offline', update);
@@ -14,4 +13,4 @@ export function startConnectivityWatcher(): () => void {
     window.removeEventListener('online', update);
     window.removeEventListener('offline', update);
   };
-}
+};

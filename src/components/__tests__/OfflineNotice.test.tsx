@@ -1,8 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
-import AppConfig from '../../app/AppConfig';
-import { startConnectivityWatcher } from '../../platform/connectivity';
+import AppConfig, { watchConnectivity } from '../../app/AppConfig';
 import { OfflineNotice } from '../OfflineNotice';
 
 describe('the offline banner', () => {
@@ -28,7 +27,7 @@ describe('the offline banner', () => {
     jest
       .spyOn(NetInfo, 'addEventListener')
       .mockImplementation((listener) => (listeners.push(listener as never), () => undefined));
-    const stop = startConnectivityWatcher();
+    const stop = watchConnectivity();
     act(() => listeners[0]({ isConnected: false }));
     expect(AppConfig.ISNETCONNECTED).toBe(false);
     // An unknown state is not taken as offline.
