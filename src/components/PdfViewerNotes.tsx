@@ -2,9 +2,10 @@
 // is shown only in part.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed } from '../components/LoadFailed';
-import { TEXT_COLORS } from '../components/COLORS';
-import { FetchLimitError, MAX_DOCUMENT_BYTES } from './limitedFetch';
+import { FetchLimitError, MAX_DOCUMENT_BYTES } from '../platform/limitedFetch';
+import type { PdfViewerNotes } from '../platform/PdfViewer.types';
+import { TEXT_COLORS } from './COLORS';
+import { LoadFailed } from './LoadFailed';
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
@@ -71,6 +72,14 @@ export function PdfPagesNote({ shown, total }: { shown: number; total: number })
     </View>
   );
 }
+
+/** The notes that the platform's viewers draw beside the pages. */
+export const PDF_VIEWER_NOTES: PdfViewerNotes = {
+  failure: (error, preview, retry) => (
+    <PdfFailure error={error} preview={preview} onRetry={retry} />
+  ),
+  pagesShown: (shown, total) => <PdfPagesNote shown={shown} total={total} />,
+};
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,6 @@ import Pdf from 'react-native-pdf';
 
 import { settings } from '../config/settings';
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
-import { PdfFailure } from './PdfViewerNotes';
 import { isWebAddress } from './addressScheme';
 import { FetchLimitError } from './limitedFetch';
 import { NATIVE_PDF_CACHE_SECONDS } from './pdfCacheState';
@@ -27,6 +26,7 @@ export const PdfViewer = function PdfViewer({
   onError,
   onPageChanged,
   testID,
+  notes,
 }) {
   const reportError = useRef(onError);
   useEffect(() => {
@@ -70,9 +70,7 @@ export const PdfViewer = function PdfViewer({
   if (failure) {
     return (
       <View style={[styles.box, style]} testID={testID}>
-        {onError ? null : (
-          <PdfFailure error={failure} preview={preview} onRetry={() => setAttempt((n) => n + 1)} />
-        )}
+        {onError ? null : notes.failure(failure, preview, () => setAttempt((n) => n + 1))}
       </View>
     );
   }

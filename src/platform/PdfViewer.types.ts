@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PdfViewerProps = {
@@ -20,7 +20,15 @@ export type PdfViewerProps = {
   testID?: string;
 };
 
-export type PdfViewerComponent = (props: PdfViewerProps) => JSX.Element;
+/** What a viewer shows besides the pages, drawn by the screen kit. */
+export type PdfViewerNotes = {
+  /** Why the document is not there; `retry` fetches it anew. Not drawn where `onError` is given. */
+  failure: (error: Error, preview: boolean, retry: () => void) => ReactNode;
+  /** That only the first `shown` of the `total` pages are drawn. */
+  pagesShown: (shown: number, total: number) => ReactNode;
+};
+
+export type PdfViewerComponent = (props: PdfViewerProps & { notes: PdfViewerNotes }) => JSX.Element;
 
 /** The error reported for a viewer given no address. */
 export const NO_ADDRESS_MESSAGE = 'No PDF address';

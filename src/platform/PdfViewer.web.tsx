@@ -11,7 +11,6 @@ import {
 
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
 import { fetchPdf, loadPdfJs, type PdfDocument } from './PdfViewer.pdfjs';
-import { PdfFailure, PdfPagesNote } from './PdfViewerNotes';
 import { isWebAddress } from './addressScheme';
 
 export type { PdfViewerProps } from './PdfViewer.types';
@@ -100,6 +99,7 @@ export const PdfViewer = function PdfViewer({
   onError,
   onPageChanged,
   testID,
+  notes,
 }) {
   const [box, setBox] = useState<Box | null>(null);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
@@ -195,13 +195,13 @@ export const PdfViewer = function PdfViewer({
           {pages}
         </ScrollView>
       )}
-      {!preview && phase === 'drawn' && doc && doc.numPages > MAX_DRAWN_PAGES ? (
-        <PdfPagesNote shown={MAX_DRAWN_PAGES} total={doc.numPages} />
-      ) : null}
+      {!preview && phase === 'drawn' && doc && doc.numPages > MAX_DRAWN_PAGES
+        ? notes.pagesShown(MAX_DRAWN_PAGES, doc.numPages)
+        : null}
       {/* A screen that handles the error shows its own text; any other gets this one. */}
-      {phase === 'error' && failure && !onError && isWebAddress(uri) ? (
-        <PdfFailure error={failure} preview={preview} onRetry={() => setAttempt((n) => n + 1)} />
-      ) : null}
+      {phase === 'error' && failure && !onError && isWebAddress(uri)
+        ? notes.failure(failure, preview, () => setAttempt((n) => n + 1))
+        : null}
       {phase === 'loading' && isWebAddress(uri) ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator color="#888" aria-label="Loading the document" />

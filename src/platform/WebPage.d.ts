@@ -1,9 +1,7 @@
 // The embedded web page: WebPage.native.tsx (react-native-webview) on Android and iOS,
 // WebPage.web.tsx (an iframe) in the browser. The bundler picks the file by platform.
-import type { JSX } from 'react';
-
-import type { WebPageProps } from './WebPage.types';
+import type { WebPageComponent } from './WebPage.types';
 
 export type { WebPageMessage, WebPageNavigation, WebPageProps } from './WebPage.types';
 
-export declare function WebPage(props: WebPageProps): JSX.Element;
+export declare const WebPage: WebPageComponent;

@@ -9,10 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { settings } from '../config/settings';
-import { TEXT_COLORS } from '../components/COLORS';
-import { KeyboardClearView } from '../components/KeyboardClearView';
-import { LoadFailed } from '../components/LoadFailed';
-import type { WebPageProps } from './WebPage.types';
+import type { WebPageComponent } from './WebPage.types';
 import { acceptsMessage, navigationDecision, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
 import { openAddress } from './links';
@@ -23,7 +20,7 @@ import { storageResetScript } from './webPageData';
  * never reach the next one (webPageData.ts). It shrinks above the on-screen keyboard, so that
  * the page's engine can scroll its focused field into view: the window no longer does that.
  */
-export function WebPage({
+export const WebPage: WebPageComponent = function WebPage({
   uri,
   headers,
   messageOrigins,
@@ -32,7 +29,8 @@ export function WebPage({
   onNavigationStateChange,
   style,
   testID,
-}: WebPageProps) {
+  parts: { failure, KeyboardRoom },
+}) {
   const handleMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     // The event names the address of the page that holds the message channel.
     const origin = originOf(nativeEvent.url);
@@ -81,19 +79,15 @@ export function WebPage({
   if (failed) {
     return (
       <View style={style} testID={testID}>
-        <LoadFailed
-          what="The page"
-          color={TEXT_COLORS.secondary}
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        {failure(() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        })}
       </View>
     );
   }
   return (
-    <KeyboardClearView style={style} testID={testID && `${testID}-frame`}>
+    <KeyboardRoom style={style} testID={testID && `${testID}-frame`}>
       <WebView
         key={attempt}
         onLoadEnd={() => setLoaded(true)}
@@ -109,10 +103,8 @@ export function WebPage({
         onMessage={handleMessage}
         onNavigationStateChange={handleNavigation}
       />
-    </KeyboardClearView>
+    </KeyboardRoom>
   );
-}
+};
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
-
-WebPage satisfies (props: WebPageProps) => React.JSX.Element;

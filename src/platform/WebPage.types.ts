@@ -1,3 +1,4 @@
+import type { ComponentType, JSX, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A message that the page posted to the app. */
@@ -33,3 +34,17 @@ export type WebPageProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/** What the web page's halves take from the screen kit. */
+export type WebPageParts = {
+  /** Drawn in place of a page that did not load in time; `retry` loads it anew. */
+  failure: (retry: () => void) => ReactNode;
+  /** Holds the page clear of the on-screen keyboard (Android and iOS). */
+  KeyboardRoom: ComponentType<{
+    style?: StyleProp<ViewStyle>;
+    testID?: string;
+    children: ReactNode;
+  }>;
+};
+
+export type WebPageComponent = (props: WebPageProps & { parts: WebPageParts }) => JSX.Element;

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
-import { LoadFailed } from '../components/LoadFailed';
-import { TEXT_COLORS } from '../components/COLORS';
-import type { WebPageProps } from './WebPage.types';
+import type { WebPageComponent } from './WebPage.types';
 import { acceptsMessage, originOf } from './WebPageOrigin';
 import { isWebAddress } from './addressScheme';
 
@@ -26,14 +24,15 @@ function asText(data: unknown): string {
  * and from the allowed origins; pages of the app's origin also get the `ReactNativeWebView`
  * channel that the phone's web view gives every page.
  */
-export function WebPage({
+export const WebPage: WebPageComponent = function WebPage({
   uri,
   messageOrigins,
   onMessage,
   onNavigationStateChange,
   style,
   testID,
-}: WebPageProps) {
+  parts: { failure },
+}) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [timedOut, setTimedOut] = useState(false);
@@ -91,14 +90,10 @@ export function WebPage({
   if (timedOut) {
     return (
       <View style={[styles.container, style]} testID={testID}>
-        <LoadFailed
-          what="The page"
-          color={TEXT_COLORS.secondary}
-          onRetry={() => {
-            setTimedOut(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        {failure(() => {
+          setTimedOut(false);
+          setAttempt((n) => n + 1);
+        })}
       </View>
     );
   }
@@ -120,9 +115,7 @@ export function WebPage({
       )}
     </View>
   );
-}
-
-WebPage satisfies (props: WebPageProps) => React.JSX.Element;
+};
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { render } from '@testing-library/react-native';
 
-import { PdfViewer } from '../PdfViewer';
+import { PdfViewer as PlatformPdfViewer, type PdfViewerProps } from '../PdfViewer';
 
 type PdfProps = {
   source: { uri: string; cache: boolean };
@@ -26,6 +26,10 @@ jest.mock('react-native-pdf', () => {
 beforeEach(() => {
   shown.length = 0;
 });
+
+// The kit draws the notes (src/components/PdfViewerNotes.tsx); these tests look at the viewer.
+const notes = { failure: () => null, pagesShown: () => null };
+const PdfViewer = (props: PdfViewerProps) => <PlatformPdfViewer {...props} notes={notes} />;
 
 describe('the phone PDF viewer', () => {
   it('loads the address through the file cache, checking the server certificate', () => {

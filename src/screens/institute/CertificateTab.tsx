@@ -8,7 +8,7 @@ import { PdfCard } from '../../components/PdfCard';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
 import { WithdrawnMark } from '../../components/WithdrawnMark';
-import { PdfViewer } from '../../platform/PdfViewer';
+import { PdfViewer } from '../../components/PdfViewer';
 import { certificateTabState, isWithdrawn } from './certificateRules';
 import { cardStyles } from './cardStyles';
 

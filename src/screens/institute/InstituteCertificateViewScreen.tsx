@@ -14,7 +14,7 @@ import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
 import { VerdictBand } from '../../components/VerdictBand';
 import { WithdrawnMark } from '../../components/WithdrawnMark';
-import { PdfViewer } from '../../platform/PdfViewer';
+import { PdfViewer } from '../../components/PdfViewer';
 import { cardStyles } from './cardStyles';
 import {
   documentVerdict,

@@ -17,7 +17,7 @@ import { useMainScreen } from '../../components/useMainScreen';
 import { useStoredRecord } from '../../components/useStoredRecord';
 import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
-import { PdfViewer } from '../../platform/PdfViewer';
+import { PdfViewer } from '../../components/PdfViewer';
 import {
   SOMETHING_WENT_WRONG,
   documentsOf,

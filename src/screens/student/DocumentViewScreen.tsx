@@ -14,7 +14,7 @@ import { useBackHandler } from '../../components/useBackHandler';
 import { useLoader } from '../../components/useLoader';
 import { useLive } from '../../components/useLive';
 import { fileDownload } from '../../platform/fileDownload';
-import { PdfViewer } from '../../platform/PdfViewer';
+import { PdfViewer } from '../../components/PdfViewer';
 import { downloadFailureText } from './downloadFailure';
 import { getLocalPath } from './localPath';
 

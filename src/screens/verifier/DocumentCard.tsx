@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ROLE_COLORS } from '../../components/COLORS';
 import { LoadFailed } from '../../components/LoadFailed';
 import { PdfCard } from '../../components/PdfCard';
-import { PdfViewer } from '../../platform/PdfViewer';
+import { PdfViewer } from '../../components/PdfViewer';
 
 /**
  * A card with a bold heading line and, under it, the document's PDF. A PDF that cannot be loaded

@@ -19,7 +19,7 @@ import { showErrorToastMsg, showToastMsg } from '../../components/Validation';
 import { useLive } from '../../components/useLive';
 import { showDialog } from '../../platform/dialogs';
 import { showShortSystemToast } from '../../platform/toast';
-import { WebPage, type WebPageNavigation } from '../../platform/WebPage';
+import { WebPage, type WebPageNavigation } from '../../components/WebPage';
 import { watchAddress } from './gatewayWatch';
 import { gatewayOutcome, publicScanOutcome } from './paymentAnswers';
 import { paymentPageOrigins } from './paymentPage';

@@ -23,7 +23,7 @@ import { useStoredRecord } from '../../components/useStoredRecord';
 import { VERIFIED_BY_INSTITUTE, VerdictBand, type BandVerdict } from '../../components/VerdictBand';
 import { CodeScanner } from '../../components/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
-import { WebPage } from '../../platform/WebPage';
+import { WebPage } from '../../components/WebPage';
 import { isWebAddress } from '../../platform/addressScheme';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
