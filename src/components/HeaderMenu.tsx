@@ -3,7 +3,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 
 import { headerStyles } from './HeaderBar';
 import { MENU_TRIGGER_STYLES, menuOptions } from './headerMenuParts';
-import type { MenuEntry } from './MainScreenHeader';
+import type { MenuEntry } from './menuEntry';
 
 /** The main screens' three-dot picture and the popup menu it opens. */
 export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {

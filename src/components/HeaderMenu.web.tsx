@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { headerStyles } from './HeaderBar';
 import { MENU_TRIGGER_STYLES, menuOptions } from './headerMenuParts';
 import { OPEN_MENU_ID, focusOpenMenu } from './menuFocus.web';
-import type { MenuEntry } from './MainScreenHeader';
+import type { MenuEntry } from './menuEntry';
 import { loadMenus, readyMenus, subscribeMenus } from './menuLibrary.web';
 
 type Opener = { open(): Promise<void> };

@@ -2,11 +2,10 @@ import { Text, View } from 'react-native';
 
 import { Bar, headerStyles, isAndroid } from './HeaderBar';
 import { HeaderMenu } from './HeaderMenu';
+import type { MenuEntry } from './menuEntry';
 
 // Apart from the other header layouts: the main screens come with the web page, and this one
 // needs neither the back arrow nor its icon font.
-
-export type MenuEntry = { text: string; onSelect: () => void; color?: string };
 
 /** Main screens: centred title and a three-dot picture that opens a popup menu. */
 export function MainScreenHeader({

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import type { MenuOption } from 'react-native-popup-menu';
 
 import { headerStyles } from './HeaderBar';
-import type { MenuEntry } from './MainScreenHeader';
+import type { MenuEntry } from './menuEntry';
 
 // The header menu's look, shared by the phones' menu and the browser's, which gets the library's
 // parts only once its file has come.

@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { BackArrow } from './BackArrow';
 import { Bar, headerStyles, isIOS } from './HeaderBar';
 
-export { MainScreenHeader, type MenuEntry } from './MainScreenHeader';
+export { MainScreenHeader } from './MainScreenHeader';
+export type { MenuEntry } from './menuEntry';
 
 /** Sign-in, sign-up, scan and payment screens: arrow in a tenth of the width, then the title. */
 export function BackArrowHeader({

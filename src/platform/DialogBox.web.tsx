@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Dialog } from './dialogs.web';
+import type { Dialog } from './dialogs.types';
 import { useEscapeKey } from './escapeKey.web';
 
 /** One open dialog over the screens; `close` ends it (a button's own action runs after). */

@@ -4,6 +4,15 @@ export type DialogButton = {
   style?: 'default' | 'cancel' | 'destructive';
 };
 
+/** An open dialog, as the browser's dialog host keeps it. */
+export type Dialog = {
+  id: number;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+  cancelable: boolean;
+};
+
 export type DialogOptions = {
   /** False (the default here) keeps the dialog up until one of its buttons is pressed. */
   cancelable?: boolean;

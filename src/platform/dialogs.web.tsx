@@ -1,18 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import type * as DialogBoxModule from './DialogBox.web';
-import type { DialogButton, ShowDialog } from './dialogs.types';
+import type { Dialog, ShowDialog } from './dialogs.types';
 
 export type { DialogButton } from './dialogs.types';
 
 // React Native Web's Alert does nothing, so the web build shows its alerts in this host.
-export type Dialog = {
-  id: number;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-  cancelable: boolean;
-};
 
 let dialogBox: typeof DialogBoxModule.DialogBox | null = null;
 let nextId = 1;
