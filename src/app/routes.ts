@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CreatedPaymentRequest } from '../screens/verifier/createdPaymentRequest';
+/** The gateway payment request that the payment details screen created. */
+export type CreatedPaymentRequest = {
+  /** The gateway's id of the request. */
+  id: string;
+  /** The amount this screen asked for, as typed. */
+  amount: string;
+  /** The purpose the server gave the request, when its answer names one. */
+  purpose: string | null;
+};
 
 /** A row of the verifier's scan history, as the server sends it. */
 export type HistoryRecord = {

@@ -3,15 +3,7 @@
 // an address: a result counts only when it is about this very request.
 import { asRecord, asText } from '../../api/status';
 import type { Answer } from '../../api/types';
-
-export type CreatedPaymentRequest = {
-  /** The gateway's id of the request. */
-  id: string;
-  /** The amount this screen asked for, as typed. */
-  amount: string;
-  /** The purpose the server gave the request, when its answer names one. */
-  purpose: string | null;
-};
+import type { CreatedPaymentRequest } from '../../app/routes';
 
 /** The last path segment of the gateway page's address: where the gateway puts the request id. */
 function lastPathSegment(address: string): string {

@@ -2,11 +2,8 @@
 // the paid document, and the gateway's payment-request status.
 import { asRecord, asText, statusLooselyIs, textStatusIs } from '../../api/status';
 import type { Answer } from '../../api/types';
-import {
-  createdRequestOf,
-  isCreatedRequest,
-  type CreatedPaymentRequest,
-} from './createdPaymentRequest';
+import type { CreatedPaymentRequest } from '../../app/routes';
+import { createdRequestOf, isCreatedRequest } from './createdPaymentRequest';
 
 const isZero = (value: unknown) => value === 0 || value === '0' || value === '' || value === false;
 const isOne = (value: unknown) => value === 1 || value === '1' || value === true;
