@@ -39,6 +39,54 @@ const NATIVE_ONLY_APIS = {
   ],
 };
 
+// What each folder of src/ may import (docs/architecture.md, "Layers"). From the bottom: config/
+// (build-time settings), platform/, api/, the app's core (app/ without its shell), components/,
+// screens/, and the shell that puts the app together. A folder imports only from below itself.
+const APP_SHELL = [
+  './src/app/App.tsx',
+  './src/app/AppNavigator.tsx',
+  './src/app/screenRegistry.tsx',
+  './src/app/screenRegistry.web.tsx',
+  './src/app/deferredScreens.ts',
+];
+const APP_CORE = [
+  './src/app/!(App|AppNavigator|screenRegistry|deferredScreens)*.{ts,tsx}',
+  './src/app/session/**',
+];
+const layer = (target, from, message, except) => ({ target, from, message, except });
+const LAYERS = [
+  layer(
+    './src/config',
+    ['./src/api', './src/app', './src/components', './src/screens'],
+    'config/ imports nothing of the app.',
+  ),
+  // The gateway-relay rule compares origins with the platform's address parser (which imports nothing).
+  layer('./src/config', './src/platform', 'config/ imports only the address parser of platform/.', [
+    './WebPageOrigin.ts',
+  ]),
+  layer(
+    './src/platform',
+    ['./src/api', './src/app', './src/components', './src/screens'],
+    'platform/ depends on nothing of the app: pass what it needs in.',
+  ),
+  layer(
+    './src/api',
+    ['./src/components', './src/screens', ...APP_SHELL],
+    'api/ knows no screens or kit.',
+  ),
+  layer(
+    APP_CORE,
+    ['./src/components', './src/screens'],
+    "Only the app's shell files put screens and kit together.",
+  ),
+  layer(
+    './src/components',
+    ['./src/screens', ...APP_SHELL],
+    'The kit serves screens: it imports none of them, nor the shell.',
+  ),
+  layer('./src/screens', APP_SHELL, 'Screens are registered by the shell; they do not import it.'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,6 +101,8 @@ module.exports = defineConfig([
       '.expo/*',
       'android/*',
       'ios/*',
+      // Broken on purpose: test/lintRules.test.ts lints them and expects the errors.
+      'test/lintFixtures/*',
     ],
   },
   {
@@ -82,6 +132,15 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-syntax': ['error', noSecretLogs, noEmailInputType],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/lintFixtures/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      // Type-only imports are skipped by this rule; test/importCycles.test.ts finds those.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
     },
   },
   {

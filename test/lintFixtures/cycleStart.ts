@@ -1,0 +1,3 @@
+import { cycleEnd } from './cycleEnd';
+
+export const cycleStart = () => cycleEnd() + 1;
