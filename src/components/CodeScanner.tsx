@@ -39,7 +39,7 @@ import { CODE_FORMATS, type CodeKind } from '../platform/codeFormats';
 import { HardwareScanner } from '../platform/HardwareScanner';
 import { createHeldCode, type HeldCode } from '../platform/heldCode';
 import { canReadPictures, readPictureCodes, type PictureCodes } from '../platform/pictureCodes';
-import { feelRead } from '../platform/readFeedback';
+import { buzzOnRead } from '../platform/readFeedback';
 import { ScanningCamera } from '../platform/ScanningCamera';
 import { showErrorToast } from '../platform/toast';
 
@@ -220,7 +220,7 @@ export function CodeScanner({
       if (delivered.current || text === '') return;
       delivered.current = true;
       heldCode.sent(text, Date.now());
-      feelRead();
+      buzzOnRead();
       latestOnRead.current(text);
     },
     [heldCode],

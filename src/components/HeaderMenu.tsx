@@ -4,6 +4,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 import { headerStyles } from './HeaderBar';
 import { MENU_TRIGGER_STYLES, menuOptions } from './headerMenuParts';
 import type { MenuEntry } from './menuEntry';
+import type { HeaderMenuComponent } from './HeaderMenu.types';
 
 /** The main screens' three-dot picture and the popup menu it opens. */
 export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
@@ -16,3 +17,5 @@ export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
     </Menu>
   );
 }
+
+HeaderMenu satisfies HeaderMenuComponent;

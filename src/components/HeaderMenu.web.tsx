@@ -6,6 +6,7 @@ import { MENU_TRIGGER_STYLES, menuOptions } from './headerMenuParts';
 import { OPEN_MENU_ID, focusOpenMenu } from './menuFocus.web';
 import type { MenuEntry } from './menuEntry';
 import { loadMenus, readyMenus, subscribeMenus } from './menuLibrary.web';
+import type { HeaderMenuComponent } from './HeaderMenu.types';
 
 type Opener = { open(): Promise<void> };
 
@@ -73,3 +74,5 @@ export function HeaderMenu({ entries }: { entries: MenuEntry[] }) {
 
 // The menus' layer lets touches through; the open menu takes its own.
 const styles = StyleSheet.create({ touchable: { pointerEvents: 'auto' } });
+
+HeaderMenu satisfies HeaderMenuComponent;

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadedMenuFile, loadMenus, subscribeMenus } from './menuLibrary.web';
+import type { MenuRootComponent, PreloadMenus } from './MenuRoot.types';
 
 /**
  * The screens, and above them the popup menus' layer once its file has come. The provider sits
@@ -45,3 +46,6 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   touchable: { pointerEvents: 'auto' },
 });
+
+MenuRoot satisfies MenuRootComponent;
+preloadMenus satisfies PreloadMenus;

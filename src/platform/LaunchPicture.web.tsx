@@ -3,6 +3,8 @@
 // markup, styled by the page's own rules and with the logo the page has already loaded, so that
 // nothing moves or flashes in between. (The page's picture is its main landmark; here the app's
 // own main region holds it.)
+import type { LaunchPictureComponent } from './LaunchPicture.types';
+
 export function LaunchPicture() {
   return (
     <div id="launch" data-testid="launch-picture">
@@ -12,3 +14,5 @@ export function LaunchPicture() {
     </div>
   );
 }
+
+LaunchPicture satisfies LaunchPictureComponent;

@@ -7,7 +7,7 @@ import Pdf from 'react-native-pdf';
 
 import { settings } from '../config/settings';
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
-import { isWebAddress } from './addressScheme';
+import { hasWebScheme } from './addressScheme';
 import { FetchLimitError } from './limitedFetch';
 import { NATIVE_PDF_CACHE_SECONDS } from './pdfCacheState';
 
@@ -32,7 +32,7 @@ export const PdfViewer = function PdfViewer({
   useEffect(() => {
     reportError.current = onError;
   });
-  const usable = isWebAddress(uri);
+  const usable = hasWebScheme(uri);
   const [failure, setFailure] = useState<Error | null>(null);
   // Raised by "TRY AGAIN": a new viewer fetches the file anew.
   const [attempt, setAttempt] = useState(0);

@@ -11,7 +11,7 @@ import {
 
 import { NO_ADDRESS_MESSAGE, type PdfViewerComponent } from './PdfViewer.types';
 import { fetchPdf, loadPdfJs, type PdfDocument } from './PdfViewer.pdfjs';
-import { isWebAddress } from './addressScheme';
+import { hasWebScheme } from './addressScheme';
 
 export type { PdfViewerProps } from './PdfViewer.types';
 
@@ -126,7 +126,7 @@ export const PdfViewer = function PdfViewer({
     setPhase('loading');
     setFailure(null);
     container.current?.replaceChildren();
-    if (!isWebAddress(uri)) {
+    if (!hasWebScheme(uri)) {
       fail(new Error(NO_ADDRESS_MESSAGE));
       return;
     }
@@ -199,10 +199,10 @@ export const PdfViewer = function PdfViewer({
         ? notes.pagesShown(MAX_DRAWN_PAGES, doc.numPages)
         : null}
       {/* A screen that handles the error shows its own text; any other gets this one. */}
-      {phase === 'error' && failure && !onError && isWebAddress(uri)
+      {phase === 'error' && failure && !onError && hasWebScheme(uri)
         ? notes.failure(failure, preview, () => setAttempt((n) => n + 1))
         : null}
-      {phase === 'loading' && isWebAddress(uri) ? (
+      {phase === 'loading' && hasWebScheme(uri) ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator color="#888" aria-label="Loading the document" />
         </View>

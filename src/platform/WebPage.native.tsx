@@ -11,7 +11,7 @@ import type {
 import { settings } from '../config/settings';
 import type { WebPageComponent } from './WebPage.types';
 import { acceptsMessage, navigationDecision, originOf } from './WebPageOrigin';
-import { isWebAddress } from './addressScheme';
+import { hasWebScheme } from './addressScheme';
 import { openAddress } from './links';
 import { storageResetScript } from './webPageData';
 
@@ -93,7 +93,7 @@ export const WebPage: WebPageComponent = function WebPage({
         onLoadEnd={() => setLoaded(true)}
         testID={testID}
         style={styles.page}
-        source={isWebAddress(uri) ? { uri, headers } : { html: '' }}
+        source={hasWebScheme(uri) ? { uri, headers } : { html: '' }}
         javaScriptEnabled
         domStorageEnabled
         startInLoadingState

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { settings } from '../config/settings';
 import type { WebPageComponent } from './WebPage.types';
 import { acceptsMessage, originOf } from './WebPageOrigin';
-import { isWebAddress } from './addressScheme';
+import { hasWebScheme } from './addressScheme';
 
 type ShimmedWindow = Window & { ReactNativeWebView?: { postMessage: (data: unknown) => void } };
 
@@ -102,7 +102,7 @@ export const WebPage: WebPageComponent = function WebPage({
       <iframe
         key={attempt}
         ref={frame}
-        src={isWebAddress(uri) ? uri : 'about:blank'}
+        src={hasWebScheme(uri) ? uri : 'about:blank'}
         title="web page"
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

@@ -1,5 +1,7 @@
 // Screen readers in browsers read a live region's new text. One region for the whole page,
 // visually hidden but not display:none (a hidden region is not read).
+import type { Announce } from './announce.types';
+
 let region: HTMLElement | null = null;
 let clearing: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,3 +38,5 @@ export function announce(text: string): void {
     }, 7000);
   }, 50);
 }
+
+announce satisfies Announce;

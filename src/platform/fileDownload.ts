@@ -2,7 +2,7 @@ import { viewDocument } from '@react-native-documents/viewer';
 import { File, Paths } from 'expo-file-system';
 
 import type { FileDownload } from './fileDownload.types';
-import { isWebAddress } from './addressScheme';
+import { hasWebScheme } from './addressScheme';
 import { NotAPdfError, PDF_MARKER_WINDOW, looksLikePdf } from './pdfBytes';
 import { watchDownload } from './fileDownloadLimits';
 
@@ -27,7 +27,7 @@ export const fileDownload = {
   documentDirectory: () => Paths.document.uri,
 
   async downloadFile(address, localPath) {
-    if (!isWebAddress(address)) throw new Error('not a web address');
+    if (!hasWebScheme(address)) throw new Error('not a web address');
     // Fetched beside its place and moved there only once it is a whole PDF: a broken answer
     // neither shows as a download nor replaces an earlier good one. Without `idempotent` a
     // second download at the same path would reject.

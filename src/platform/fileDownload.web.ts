@@ -1,5 +1,5 @@
 import type { FileDownload } from './fileDownload.types';
-import { isWebAddress } from './addressScheme';
+import { hasWebScheme } from './addressScheme';
 import { fetchWithinLimits } from './limitedFetch';
 import { NotAPdfError, PDF_MARKER_WINDOW, looksLikePdf } from './pdfBytes';
 
@@ -13,7 +13,7 @@ export const fileDownload = {
   documentDirectory: () => 'downloads',
 
   async downloadFile(address, localPath) {
-    if (!isWebAddress(address)) throw new Error('not a web address');
+    if (!hasWebScheme(address)) throw new Error('not a web address');
     const bytes = await fetchWithinLimits(address);
     const head = bytes.subarray(0, PDF_MARKER_WINDOW);
     const tail = bytes.subarray(Math.max(0, bytes.byteLength - PDF_MARKER_WINDOW));

@@ -1,3 +1,5 @@
+import type { NameOpenDialog } from './nameOpenDialog.types';
+
 /**
  * Gives a name to a dialog that a library opened without one (the country drop-down's list has
  * no way to take a label), so that screen readers say what the dialog is for.
@@ -10,3 +12,5 @@ export function nameOpenDialog(name: string): void {
       .forEach((dialog) => dialog.setAttribute('aria-label', name));
   }, 0);
 }
+
+nameOpenDialog satisfies NameOpenDialog;

@@ -3,6 +3,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { NATIVE_PDF_CACHE_FILE, nextPdfCacheGeneration } from './pdfCacheState';
+import type { ClearPdfCache } from './pdfCache.types';
 
 /** Removes every cached PDF; resolves once done, whatever failed (a failure is not the user's). */
 export async function clearPdfCache(): Promise<void> {
@@ -19,3 +20,5 @@ export async function clearPdfCache(): Promise<void> {
     // No cache folder yet: nothing was cached.
   }
 }
+
+clearPdfCache satisfies ClearPdfCache;

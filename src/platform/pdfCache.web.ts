@@ -1,5 +1,6 @@
 // The browser: the PDF viewer keeps its copies in one Cache Storage cache.
 import { WEB_PDF_CACHE, nextPdfCacheGeneration } from './pdfCacheState';
+import type { ClearPdfCache } from './pdfCache.types';
 
 /** Removes every cached PDF; resolves once done, whatever failed. */
 export async function clearPdfCache(): Promise<void> {
@@ -7,3 +8,5 @@ export async function clearPdfCache(): Promise<void> {
   if (typeof caches === 'undefined') return;
   await caches.delete(WEB_PDF_CACHE).catch(() => false);
 }
+
+clearPdfCache satisfies ClearPdfCache;

@@ -3,8 +3,11 @@
 // (pdfWarmUp.web.ts) loads pdf.js and starts its worker while the page is idle.
 //
 //   useEffect(() => warmUpPdfViewer(), []); // on a screen from which certificates are opened
+import type { WarmUpPdfViewer } from './pdfWarmUp.types';
 
 /** Returns the clean-up for an effect. */
 export function warmUpPdfViewer(): () => void {
   return () => {};
 }
+
+warmUpPdfViewer satisfies WarmUpPdfViewer;

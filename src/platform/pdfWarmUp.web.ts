@@ -5,7 +5,10 @@
 // are needed first.
 import { loadPdfJs } from './PdfViewer.pdfjs';
 import { fetchWhenIdle } from './whenIdle.web';
+import type { WarmUpPdfViewer } from './pdfWarmUp.types';
 
 export function warmUpPdfViewer(): () => void {
   return fetchWhenIdle('pdf', loadPdfJs);
 }
+
+warmUpPdfViewer satisfies WarmUpPdfViewer;

@@ -12,9 +12,11 @@ import {
 } from 'expo-haptics';
 import { Platform } from 'react-native';
 
+import type { BuzzOnRead } from './readFeedback.types';
+
 const ignore = () => undefined;
 
-export function feelRead(): void {
+export function buzzOnRead(): void {
   // A buzz that fails costs only the buzz: the read goes on either way.
   if (Platform.OS === 'android') {
     performAndroidHapticsAsync(AndroidHaptics.Confirm)
@@ -24,3 +26,5 @@ export function feelRead(): void {
     impactAsync(ImpactFeedbackStyle.Medium).catch(ignore);
   }
 }
+
+buzzOnRead satisfies BuzzOnRead;

@@ -5,6 +5,7 @@
 //   const ready = useScannerReady();          // in what the scanner shows
 //   useEffect(() => warmUpScanner(), []);     // on a screen from which the scanner is opened
 //   const drawIcon = useIconFontTurn();        // in a header the scanner's screens draw
+import type { UseIconFontTurn, UseScannerReady, WarmUpScanner } from './scannerReadiness.types';
 
 export function useScannerReady(): boolean {
   return true;
@@ -19,3 +20,7 @@ export function warmUpScanner(): () => void {
 export function useIconFontTurn(): boolean {
   return true;
 }
+
+useScannerReady satisfies UseScannerReady;
+warmUpScanner satisfies WarmUpScanner;
+useIconFontTurn satisfies UseIconFontTurn;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { frameReader } from './frameReaders.web';
 import { fetchWhenIdle } from './whenIdle.web';
+import type { UseIconFontTurn, UseScannerReady, WarmUpScanner } from './scannerReadiness.types';
 
 let ready = false;
 let loading: Promise<void> | null = null;
@@ -64,3 +65,7 @@ export function useIconFontTurn(): boolean {
   }, [turn]);
   return turn;
 }
+
+useScannerReady satisfies UseScannerReady;
+warmUpScanner satisfies WarmUpScanner;
+useIconFontTurn satisfies UseIconFontTurn;

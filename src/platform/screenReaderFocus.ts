@@ -1,5 +1,7 @@
 import { AccessibilityInfo, type View } from 'react-native';
 
+import type { MoveScreenReaderFocus } from './screenReaderFocus.types';
+
 // The system puts its own focus on a screen that has just opened (its first element) a moment
 // after the transition; a focus asked for sooner would be taken away again.
 const AFTER_TRANSITION_MS = 500;
@@ -16,3 +18,5 @@ export function moveScreenReaderFocus(target: View | null): () => void {
   );
   return () => clearTimeout(timer);
 }
+
+moveScreenReaderFocus satisfies MoveScreenReaderFocus;

@@ -1,5 +1,7 @@
 import type { View } from 'react-native';
 
+import type { MoveScreenReaderFocus } from './screenReaderFocus.types';
+
 // A screen being opened is drawn hidden for a moment, and a hidden element takes no focus: the
 // focus is asked for again on each frame until it holds, for about a second.
 const FRAMES = 60;
@@ -22,3 +24,5 @@ export function moveScreenReaderFocus(target: View | null): () => void {
   attempt();
   return () => cancelAnimationFrame(request);
 }
+
+moveScreenReaderFocus satisfies MoveScreenReaderFocus;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { announce } from './announce';
-import { showAndroidShortToast } from './systemToast';
+import { showSystemToast } from './systemToast';
 import { loadedToastLibrary, loadToastLibrary, type ToastLibrary } from './toastLibrary';
 
 type Kind = 'message' | 'error';
@@ -134,7 +134,7 @@ export function toastScreenChanged(key: string | undefined): void {
 
 /** Android's short system toast; elsewhere the app's own toast. */
 export function showShortSystemToast(text: string): void {
-  if (!showAndroidShortToast(text)) showToast(text);
+  if (!showSystemToast(text)) showToast(text);
 }
 
 /** The toast host. The last one mounted shows the toasts, so modals carry their own. */

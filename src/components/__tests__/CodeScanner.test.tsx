@@ -297,7 +297,7 @@ describe('the feel of a read', () => {
   it('buzzes once per delivered read, not for the repeats', () => {
     const buzz = jest.spyOn(
       require('../../platform/readFeedback') as typeof import('../../platform/readFeedback'),
-      'feelRead',
+      'buzzOnRead',
     );
     const { onRead } = renderScanner();
     act(() => fakeCamera.show('code', { times: 4 }));

@@ -1,7 +1,7 @@
 import { AndroidHaptics, impactAsync, performAndroidHapticsAsync } from 'expo-haptics';
 import { Platform } from 'react-native';
 
-import { feelRead } from '../readFeedback';
+import { buzzOnRead } from '../readFeedback';
 
 jest.mock('expo-haptics', () => ({
   AndroidHaptics: { Confirm: 'confirm', Virtual_Key: 'virtual-key' },
@@ -22,7 +22,7 @@ afterEach(() => {
 describe('the buzz on a read on phones', () => {
   it("is Android's confirmation haptic, never the vibrator (the app has no VIBRATE)", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    feelRead();
+    buzzOnRead();
     await settle();
     expect(androidHaptic.mock.calls).toEqual([[AndroidHaptics.Confirm]]);
     expect(impact).not.toHaveBeenCalled();
@@ -31,7 +31,7 @@ describe('the buzz on a read on phones', () => {
   it('falls back on the key-press haptic where Android has no confirmation effect', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     androidHaptic.mockRejectedValueOnce(new Error('not supported'));
-    feelRead();
+    buzzOnRead();
     await settle();
     expect(androidHaptic.mock.calls).toEqual([
       [AndroidHaptics.Confirm],
@@ -41,7 +41,7 @@ describe('the buzz on a read on phones', () => {
 
   it('is a medium tap on iOS', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    feelRead();
+    buzzOnRead();
     await settle();
     expect(impact.mock.calls).toEqual([['medium']]);
     expect(androidHaptic).not.toHaveBeenCalled();
@@ -54,7 +54,7 @@ describe('the buzz on a read on phones', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      expect(() => feelRead()).not.toThrow();
+      expect(() => buzzOnRead()).not.toThrow();
       await settle();
       await settle();
       expect(unhandled).not.toHaveBeenCalled();

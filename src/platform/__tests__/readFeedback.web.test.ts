@@ -1,4 +1,4 @@
-import { feelRead } from '../readFeedback.web';
+import { buzzOnRead } from '../readFeedback.web';
 
 describe('the buzz on a read in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -14,13 +14,13 @@ describe('the buzz on a read in the browser', () => {
   it('is one short buzz', () => {
     const vibrate = jest.fn(() => true);
     giveVibrate(vibrate);
-    feelRead();
+    buzzOnRead();
     expect(vibrate.mock.calls).toEqual([[60]]);
   });
 
   it('does nothing where there is no browser around', () => {
     delete (globalThis as { navigator?: unknown }).navigator;
-    expect(() => feelRead()).not.toThrow();
+    expect(() => buzzOnRead()).not.toThrow();
   });
 
   it.each([
@@ -33,6 +33,6 @@ describe('the buzz on a read in the browser', () => {
     ],
   ])('never gets in the way of the read when the browser %s', (_, vibrate) => {
     giveVibrate(vibrate);
-    expect(() => feelRead()).not.toThrow();
+    expect(() => buzzOnRead()).not.toThrow();
   });
 });

@@ -24,7 +24,7 @@ import { VERIFIED_BY_INSTITUTE, VerdictBand, type BandVerdict } from '../../comp
 import { CodeScanner } from '../../components/CodeScanner';
 import { showDialog } from '../../platform/dialogs';
 import { WebPage } from '../../components/WebPage';
-import { isWebAddress } from '../../platform/addressScheme';
+import { hasWebScheme } from '../../platform/addressScheme';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
 import { SOMETHING_WENT_WRONG, refusalText, showServerRefusal } from './toast';
@@ -218,7 +218,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     const url = answer === null ? '' : payUrlFrom(answer);
     setPAYURL(url);
     closeActivityIndicator();
-    if (!isWebAddress(pageAddress(url))) {
+    if (!hasWebScheme(pageAddress(url))) {
       // An empty frame would wait for a page that never comes: say so, with another try.
       setPayPageFailed(true);
       setShowHideBangdu(true);

@@ -1,0 +1,3 @@
+import type { JSX } from 'react';
+
+export type LaunchPictureComponent = () => JSX.Element | null;

@@ -1,0 +1,2 @@
+/** Has the screen reader say `text`. */
+export type Announce = (text: string) => void;
