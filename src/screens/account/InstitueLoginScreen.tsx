@@ -20,7 +20,8 @@ import {
 } from '../../components/StorageNotice';
 import { FormScreen } from '../../components/FormScreen';
 import { useLive } from '../../components/useLive';
-import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { signInCheckMessage } from './signInChecks';
 
 const HEADER_COLOR = ROLE_COLORS.instituteSignIn;
 const BUTTON_COLOR = '#D24943';

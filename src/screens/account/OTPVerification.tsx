@@ -30,7 +30,7 @@ import {
 } from './countdown';
 import { cardStyles } from '../../components/LoginCard';
 import { useLive } from '../../components/useLive';
-import { SOMETHING_WENT_WRONG } from './signInChecks';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
 
 const COLOR = ROLE_COLORS.verifier;
 const GREY = '#D3D3D3';

@@ -22,7 +22,8 @@ import {
   useStorageRefusal,
 } from '../../components/StorageNotice';
 import { useLive } from '../../components/useLive';
-import { SOMETHING_WENT_WRONG, signInCheckMessage } from './signInChecks';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { signInCheckMessage } from './signInChecks';
 
 const COLOR = ROLE_COLORS.verifier;
 

@@ -1,7 +1,6 @@
 import { checkSpecialChar } from '../../components/Validation';
 
 export const WRONG_CREDENTIALS = 'Wrong login credentials! Please check and try again';
-export { SOMETHING_WENT_WRONG } from '../../components/messages';
 
 /**
  * The toast of a sign-in form that must not be sent, or null when it may go. Only a field with no

@@ -25,7 +25,7 @@ export function InstituteCertificateAndPrint({
   route,
 }: ScreenProps<'InstituteCertificateAndPrint'>) {
   // The tabs move on through this screen's stack, not through the tab navigator.
-  const stack = navigation as unknown as AppNavigation;
+  const stack: AppNavigation = navigation;
   const dataAboveCertificate = route.params?.dataAboveCertificate ?? '';
   const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
   const verdict = documentVerdict(record);

@@ -18,12 +18,8 @@ import { useStoredRecord } from '../../components/useStoredRecord';
 import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
 import { PdfViewer } from '../../components/PdfViewer';
-import {
-  SOMETHING_WENT_WRONG,
-  documentsOf,
-  textOutcome,
-  type StudentDocument,
-} from './studentAnswers';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { documentsOf, textOutcome, type StudentDocument } from './studentAnswers';
 
 const COLOR = ROLE_COLORS.student;
 

@@ -21,7 +21,8 @@ import { useLoader } from '../../components/useLoader';
 import { showServerText } from '../../components/serverText';
 import { showToastMsg } from '../../components/Validation';
 import { useLive } from '../../components/useLive';
-import { SOMETHING_WENT_WRONG, emptyFieldsMessage, textOutcome } from './studentAnswers';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { emptyFieldsMessage, textOutcome } from './studentAnswers';
 
 const COLOR = ROLE_COLORS.student;
 

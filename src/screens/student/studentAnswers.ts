@@ -1,7 +1,5 @@
 import { asRecord, asText, textStatusIs } from '../../api/status';
 
-export { SOMETHING_WENT_WRONG } from '../../components/messages';
-
 /**
  * The toast for a sign-in form with an empty input, or null when both are filled. Only an input
  * with no character at all is empty: spaces count, and nothing is trimmed.

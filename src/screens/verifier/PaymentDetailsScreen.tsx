@@ -21,7 +21,8 @@ import { useStoredRecord } from '../../components/useStoredRecord';
 import { showToastMsg } from '../../components/Validation';
 import { useLive } from '../../components/useLive';
 import { paymentRequestOutcome } from './paymentAnswers';
-import { SOMETHING_WENT_WRONG, showServerText } from './toast';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { showServerText } from './toast';
 import { fieldValue } from './userFields';
 
 /**

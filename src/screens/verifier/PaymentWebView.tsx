@@ -24,7 +24,7 @@ import { watchAddress } from './gatewayWatch';
 import { gatewayOutcome, publicScanOutcome } from './paymentAnswers';
 import { paymentPageOrigins } from './paymentPage';
 import { UnmatchedPaymentResult } from './UnmatchedPaymentResult';
-import { SOMETHING_WENT_WRONG } from './toast';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
 import { tokenOf } from './userFields';
 
 // Read when needed: Android alone shows these short system toasts.

@@ -27,7 +27,8 @@ import { WebPage } from '../../components/WebPage';
 import { hasWebScheme } from '../../platform/addressScheme';
 import { pageAddress, payUrlFrom, paymentMessageOrigins, paymentPageHeaders } from './paymentPage';
 import { firstScanOutcome, repeatedScanOutcome } from './scanDecision';
-import { SOMETHING_WENT_WRONG, refusalText, showServerRefusal } from './toast';
+import { SOMETHING_WENT_WRONG } from '../../components/messages';
+import { refusalText, showServerRefusal } from './toast';
 import { fieldValue, tokenOf } from './userFields';
 
 const PAGE_DELAY_MS = 500;

@@ -1,2 +1,1 @@
 export { refusalText, showServerRefusal, showServerText } from '../../components/serverText';
-export { SOMETHING_WENT_WRONG } from '../../components/messages';
