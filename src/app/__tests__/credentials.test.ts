@@ -32,7 +32,7 @@ function sourceFiles(folder: string): string[] {
 describe('credentials', () => {
   // The app's keys come from settings only; the stand-in server has its own copies of the demo
   // values. Anything else that looks like a gateway credential or the API key is a leak.
-  const ALLOWED = /^(src\/app\/settings\.ts|server\/|README\.md$)/;
+  const ALLOWED = /^(src\/config\/settings\.ts|server\/|README\.md$)/;
   const LOOKS_LIKE_KEY = /\b(test|live)_[0-9a-f]{27}\b|standin-demo-key-\d+/;
 
   it('appear nowhere in the app code but its settings', () => {
