@@ -55,7 +55,6 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
   // Values that the request steps read when their answers arrive.
   const key = useRef('');
   const scanId = useRef<unknown>('');
-  const pdf = useRef<unknown>('');
   const owner = useRef('');
   const live = useLive();
   // One repeated request at a time: answers handled out of turn would leave the screen in the
@@ -170,7 +169,6 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     closeActivityIndicator();
     switch (outcome.kind) {
       case 'certificate':
-        pdf.current = outcome.certificateData;
         leavePaymentPage();
         scanId.current = outcome.scanId;
         navigateTo('CertificateViewScreen', {
