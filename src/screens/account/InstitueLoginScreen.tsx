@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { instituteLoginRequest, asRecord, asText, statusIs } from '../../api';
+import { staffCredentialsForm } from '../../api/forms';
 import { endUnstoredSession } from '../../api/endUnstoredSession';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
@@ -51,10 +52,7 @@ export function InstitueLoginScreen(_: ScreenProps<'InstitueLoginScreen'>) {
   const callForAPI = async () => {
     showLoader('Logging in...');
     // The user name goes as typed, spaces included; the shared header set as it stands.
-    const answer = await instituteLoginRequest([
-      ['institute_username', username],
-      ['password', password],
-    ]);
+    const answer = await instituteLoginRequest(staffCredentialsForm({ username, password }));
     // Backed out while the request ran: the user gave up signing in.
     if (!live()) return;
     closeActivityIndicator();

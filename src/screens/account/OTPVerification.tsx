@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { asRecord, asText, mobileNoVerifyRequest, resendOtpRequest, statusIs } from '../../api';
+import { otpCheckForm, otpResendForm } from '../../api/forms';
 import { endUnstoredSession } from '../../api/endUnstoredSession';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
@@ -98,10 +99,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
 
   const callForAPI = async () => {
     showLoader();
-    const answer = await mobileNoVerifyRequest([
-      ['mobile_no', phnNo],
-      ['otp', otpCode],
-    ]);
+    const answer = await mobileNoVerifyRequest(otpCheckForm({ mobileNo: phnNo, otp: otpCode }));
     // Backed out while the code was checked: the user gave up signing in.
     if (!live()) return;
     closeActivityIndicator();
@@ -153,7 +151,7 @@ export function OTPVerification({ route }: ScreenProps<'OTPVerification'>) {
     // No overlay covers the button while the resend runs: a second press would send a new code.
     if (resending.current) return;
     resending.current = true;
-    const answer = await resendOtpRequest([['mobile_no', phnNo]]).finally(() => {
+    const answer = await resendOtpRequest(otpResendForm(phnNo)).finally(() => {
       resending.current = false;
     });
     if (!live()) return;

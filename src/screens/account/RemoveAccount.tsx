@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { credentialsForm } from '../../api/forms';
 import { deleteUserAccRequest } from '../../api';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -67,10 +68,7 @@ export function RemoveAccount(_: ScreenProps<'RemoveAccount'>) {
   const sendRemoval = async () => {
     // The typed credentials prove who asks; nothing is taken from the stored record.
     const outcome = removalOutcome(
-      await deleteUserAccRequest([
-        ['username', username],
-        ['password', password],
-      ]),
+      await deleteUserAccRequest(credentialsForm({ username, password })),
     );
     if (outcome.kind === 'removed') {
       // A record left behind would open the removed account's main screen at the next start, so

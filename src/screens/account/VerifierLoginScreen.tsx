@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi, asRecord, passwordResetRequest, statusIs, asText } from '../../api';
+import { credentialsForm } from '../../api/forms';
 import { endUnstoredSession } from '../../api/endUnstoredSession';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -45,10 +46,7 @@ export function VerifierLoginScreen(_: ScreenProps<'VerifierLoginScreen'>) {
   const callForAPI = async () => {
     showLoader();
     const api = new AccountApi();
-    await api.doLogin([
-      ['username', username],
-      ['password', password],
-    ]);
+    await api.doLogin(credentialsForm({ username, password }));
     const answer = api.getRespData();
     // Backed out while the request ran: the user gave up signing in.
     if (!live()) return;

@@ -1,3 +1,5 @@
+import { registrationForm as userRegistrationForm } from '../../api/forms';
+import type { FormFields } from '../../api/types';
 import { checkEmail, checkMobileNumber, checkSpecialChar } from '../../components/Validation';
 
 export type SignUpFields = {
@@ -103,16 +105,13 @@ export function verifyBy(btnOTP: 'active' | 'inactive', phonecode: string): 1 | 
 }
 
 /** The `user-register` form: name and e-mail trimmed, the rest as typed. */
-export function registrationForm(
-  fields: SignUpFields,
-  verify_by: 1 | 2,
-): [string, string | number][] {
-  return [
-    ['username', fields.userName],
-    ['fullname', fields.name.trim()],
-    ['password', fields.password],
-    ['email_id', fields.email.trim()],
-    ['mobile_no', fields.phoneNumber],
-    ['verify_by', verify_by],
-  ];
+export function registrationForm(fields: SignUpFields, verify_by: 1 | 2): FormFields {
+  return userRegistrationForm({
+    username: fields.userName,
+    fullName: fields.name.trim(),
+    password: fields.password,
+    emailId: fields.email.trim(),
+    mobileNo: fields.phoneNumber,
+    verifyBy: verify_by,
+  });
 }

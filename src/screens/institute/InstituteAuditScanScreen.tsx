@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { deviceType } from '../../api/deviceType';
+import { auditScanForm } from '../../api/forms';
 import { InstituteApi } from '../../api/InstituteApi';
 import { asText } from '../../api/status';
-import type { FormFields } from '../../api/types';
 import AppConfig from '../../app/AppConfig';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
@@ -52,11 +51,7 @@ export function InstituteAuditScanScreen(_: ScreenProps<'InstituteAuditScanScree
   async function _callForAPI(barcode: string) {
     const user = await userReady;
     // The barcode exactly as read: its spaces are part of it.
-    const form: FormFields = [
-      ['key', barcode],
-      ['device_type', deviceType()],
-      ['user_id', asText(user?.id)],
-    ];
+    const form = auditScanForm({ barcode, userId: asText(user?.id) });
     showLoader();
     const api = new InstituteApi();
     await api.instituteScan1DCertificate(form, asText(user?.access_token));

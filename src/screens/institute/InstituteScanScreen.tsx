@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deviceType } from '../../api/deviceType';
+import { scannedCodeForm } from '../../api/forms';
 import { InstituteApi } from '../../api/InstituteApi';
 import { asText } from '../../api/status';
-import type { FormFields } from '../../api/types';
 import type { ScreenProps } from '../../app/routes';
 import { setItem } from '../../app/store';
 import { BackArrowScreen } from '../../components/BackArrowScreen';
@@ -50,12 +49,11 @@ export function InstituteScanScreen(_: ScreenProps<'InstituteScanScreen'>) {
 
   async function _callForAPI(key: string, dataAboveCertificate: string) {
     const user = await userReady;
-    const form: FormFields = [
-      ['key', key],
-      ['device_type', deviceType()],
-      ['scanned_by', asText(user?.institute_username)],
-      ['user_id', asText(user?.id)],
-    ];
+    const form = scannedCodeForm({
+      key,
+      scannedBy: asText(user?.institute_username),
+      userId: asText(user?.id),
+    });
     showLoader();
     setShowCameraText(false);
     // Sent whatever the connectivity flags say: the server's answer decides.

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StudentApi } from '../../api';
+import { documentListForm, studentSignOutForm } from '../../api/forms';
 import { asText } from '../../api/status';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -44,10 +45,12 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
         send: async () => {
           const student = await readRecord('USERDATA');
           const api = new StudentApi();
-          await api.logOut([
-            ['user_id', asText(student?.student_id)],
-            ['sesskey', asText(student?.sesskey)],
-          ]);
+          await api.logOut(
+            studentSignOutForm({
+              studentId: asText(student?.student_id),
+              sessionKey: asText(student?.sesskey),
+            }),
+          );
           return api.getRespData();
         },
         succeeded: (answer) => textOutcome(answer).kind === 'done',
@@ -59,7 +62,7 @@ export function DocumentListScreen(_: ScreenProps<'DocumentListScreen'>) {
     setAsking(true);
     setLoadFailed(false);
     const api = new StudentApi();
-    await api.getDocuments([['enrollno', enrollmentNo]]);
+    await api.getDocuments(documentListForm(enrollmentNo));
     // A list that comes after the screen has gone (signed out meanwhile) has nobody to tell.
     if (!live()) return;
     closeActivityIndicator();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { StudentApi, deviceType } from '../../api';
+import { StudentApi } from '../../api';
+import { studentSignInForm } from '../../api/forms';
 import { endUnstoredSession } from '../../api/endUnstoredSession';
 import AppConfig from '../../app/AppConfig';
 import { useAppNavigation } from '../../app/navigation';
@@ -49,11 +50,7 @@ export function StudentLoginScreen(_: ScreenProps<'StudentLoginScreen'>) {
   const callForAPI = async () => {
     showLoader();
     const api = new StudentApi();
-    await api.studentLogin([
-      ['enrollno', enrollmentNo],
-      ['password', password],
-      ['device_type', deviceType()],
-    ]);
+    await api.studentLogin(studentSignInForm({ enrollmentNo, password }));
     // Backed out while the request ran: the student gave up signing in.
     if (!live()) return;
     closeActivityIndicator();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { paymentRequestForm } from '../../api/forms';
 import { PublicScanApi } from '../../api/PublicScanApi';
 import type { UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
@@ -56,12 +57,14 @@ export function PaymentDetailsScreen({ route }: ScreenProps<'PaymentDetailsScree
     const user = await userReady;
     showLoader();
     const api = new PublicScanApi();
-    await api.makePayment([
-      ['user_id', fieldValue(user?.id)],
-      ['amount', amountText],
-      ['emailId', email.trim()],
-      ['student_key', key],
-    ]);
+    await api.makePayment(
+      paymentRequestForm({
+        userId: fieldValue(user?.id),
+        amount: amountText,
+        emailId: email.trim(),
+        studentKey: key,
+      }),
+    );
     if (!live()) return;
     closeActivityIndicator();
     const outcome = paymentRequestOutcome(api.getRespData() ?? null, amountText);

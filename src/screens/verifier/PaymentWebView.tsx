@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { deviceType } from '../../api/deviceType';
+import { scannedCodeForm } from '../../api/forms';
 import { PublicScanApi } from '../../api/PublicScanApi';
 import { asText } from '../../api/status';
 import type { UserRecord } from '../../api/types';
@@ -82,12 +82,7 @@ export function PaymentWebView({ route }: ScreenProps<'PaymentWebView'>) {
     const user = await userReady;
     const api = new PublicScanApi();
     await api.scanByPublicUser(
-      [
-        ['key', key],
-        ['device_type', deviceType()],
-        ['scanned_by', userName],
-        ['user_id', userId],
-      ],
+      scannedCodeForm({ key, scannedBy: userName, userId }),
       tokenOf(user),
     );
     if (!live()) return;

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deviceType } from '../../api/deviceType';
+import { scanHistoryForm } from '../../api/forms';
 import { scanHistoryRequest } from '../../api/directRequests';
 import { asText, statusIs } from '../../api/status';
 import type { UserRecord } from '../../api/types';
@@ -50,10 +50,7 @@ export function VerifierHistoryScreen(_: ScreenProps<'VerifierHistoryScreen'>) {
       if (!live) return;
       showLoader();
       const answer = await scanHistoryRequest(
-        [
-          ['device_type', deviceType()],
-          ['user_id', fieldValue(user?.id)],
-        ],
+        scanHistoryForm({ userId: fieldValue(user?.id) }),
         tokenOf(user),
       );
       if (!live) return;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deviceType } from '../../api/deviceType';
+import { paymentPageForm, verifierScanForm } from '../../api/forms';
 import { easyPayRequest, scanVerifierRequest } from '../../api/directRequests';
 import type { FormFields, UserRecord } from '../../api/types';
 import { useAppNavigation } from '../../app/navigation';
@@ -76,11 +76,7 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     const user = await userReady;
     owner.current = scanOwner('verifier', user?.id);
     return {
-      form: [
-        ['device_type', deviceType()],
-        ['user_id', fieldValue(user?.id)],
-        ['key', key.current],
-      ],
+      form: verifierScanForm({ userId: fieldValue(user?.id), key: key.current }),
       accessToken: tokenOf(user),
     };
   }
@@ -205,12 +201,11 @@ export function VerifierScanScreen(_: ScreenProps<'VerifierScanScreen'>) {
     showLoader();
     const user = await userReady;
     const answer = await easyPayRequest(
-      [
-        ['key', key.current],
-        ['device_type', deviceType()],
-        ['user_id', fieldValue(user?.id)],
-        ['scan_id', fieldValue(scanId.current)],
-      ],
+      paymentPageForm({
+        key: key.current,
+        userId: fieldValue(user?.id),
+        scanId: fieldValue(scanId.current),
+      }),
       tokenOf(user),
     );
     if (!live()) return;
