@@ -3,6 +3,7 @@ import { CommonActions, type InitialState, type LinkingOptions } from '@react-na
 import type { RootStackParamList } from './routes';
 import { settings } from '../config/settings';
 import { stateForAddress } from './webAddress';
+import type { AppLinking, PageStartState } from './linking.types';
 
 /** The app's own address scheme: "veldara://StudentLoginScreen" opens the student sign-in. */
 export const APP_SCHEME = 'veldara';
@@ -42,3 +43,6 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
 export function pageStartState(): InitialState | Promise<InitialState> | undefined {
   return undefined;
 }
+
+linking satisfies AppLinking;
+pageStartState satisfies PageStartState;

@@ -4,6 +4,7 @@ import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { roleOf, startScreensFor } from './session';
 import { nobodySignedInNow, readRecord } from './store';
 import { pathFromState, stateForAddress } from './webAddress';
+import type { AppLinking, PageStartState } from './linking.types';
 
 export { stateForAddress };
 
@@ -44,3 +45,6 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
   getStateFromPath: stateForAddress,
   getPathFromState: pathFromState,
 };
+
+linking satisfies AppLinking;
+pageStartState satisfies PageStartState;

@@ -5,6 +5,7 @@ import { HandleLogin } from './HandleLogin';
 import type { RouteName } from './routes';
 import type { ScreenMap } from './screenTypes';
 import { SplashScreen } from './SplashScreen';
+import type { PrefetchScreens, ScreenFor } from './screenRegistry.types';
 
 // Phones load one bundle, so every screen is registered as it is. They take the same session
 // rules as the browser (./session), but without its guard around each screen: a phone has no
@@ -20,3 +21,6 @@ export function screenFor(name: RouteName): ComponentType<object> {
 
 /** Nothing to fetch ahead on phones. */
 export function prefetchScreens(): void {}
+
+screenFor satisfies ScreenFor;
+prefetchScreens satisfies PrefetchScreens;

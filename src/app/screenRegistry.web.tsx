@@ -14,6 +14,7 @@ import type * as InstituteMain from '../screens/institute/InstituteMainScreen';
 import type * as VerifierMain from '../screens/verifier/VerifierMainScreen';
 import type { ScreenMap } from './screenTypes';
 import { SplashScreen } from './SplashScreen';
+import type { PrefetchScreens, ScreenFor } from './screenRegistry.types';
 
 // A main screen's module (and the kit only the main screens use) is evaluated when that screen is
 // first drawn, not with the page: a start with nobody signed in does not pay for it. The module
@@ -125,3 +126,6 @@ export function prefetchScreens(): void {
     }, 0),
   );
 }
+
+screenFor satisfies ScreenFor;
+prefetchScreens satisfies PrefetchScreens;

@@ -1,6 +1,8 @@
 import Toast from 'react-native-toast-message';
 
-export type ToastLibrary = typeof Toast;
+import type { LoadedToastLibrary, LoadToastLibrary, ToastLibrary } from './toastLibrary.types';
+
+export type { ToastLibrary } from './toastLibrary.types';
 
 // Phones load one bundle: the toast library is there from the start.
 
@@ -11,3 +13,6 @@ export function loadedToastLibrary(): ToastLibrary | null {
 export function loadToastLibrary(): Promise<ToastLibrary> {
   return Promise.resolve(Toast);
 }
+
+loadedToastLibrary satisfies LoadedToastLibrary;
+loadToastLibrary satisfies LoadToastLibrary;

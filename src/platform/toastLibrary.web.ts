@@ -1,8 +1,7 @@
-import type Toast from 'react-native-toast-message';
-
 import { loadOnce } from './loadOnce';
+import type { LoadedToastLibrary, LoadToastLibrary, ToastLibrary } from './toastLibrary.types';
 
-export type ToastLibrary = typeof Toast;
+export type { ToastLibrary } from './toastLibrary.types';
 
 // In the browser the toast library (with the gesture and animation code it brings) is a file of
 // its own: the first screen draws no toast, so the page does not wait for it. It is fetched
@@ -18,3 +17,6 @@ export function loadedToastLibrary(): ToastLibrary | null {
 export function loadToastLibrary(): Promise<ToastLibrary> {
   return library.load();
 }
+
+loadedToastLibrary satisfies LoadedToastLibrary;
+loadToastLibrary satisfies LoadToastLibrary;
