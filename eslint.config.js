@@ -138,7 +138,8 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'test/lintFixtures/**'],
     ignores: ['src/**/__tests__/**'],
     rules: {
-      // Type-only imports are skipped by this rule; test/importCycles.test.ts finds those.
+      // This rule skips type-only imports and follows the web half of a pair (the resolver's
+      // order); test/importCycles.test.ts walks both platforms, types included.
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: LAYERS }],
     },
