@@ -1,3 +1,4 @@
+import type { PageTakenOver, PreparePageTakeover } from './pageTakeover.types';
 import { nobodySignedInNow } from './store';
 
 // The exported page carries the role chooser already drawn (scripts/prerender.ts), and a
@@ -47,3 +48,6 @@ export function pageTakenOver(): void {
   earlyPress = null;
   if (pressed instanceof HTMLElement && pressed.isConnected) pressed.click();
 }
+
+preparePageTakeover satisfies PreparePageTakeover;
+pageTakenOver satisfies PageTakenOver;
