@@ -34,6 +34,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from './Button';
 import { _openSettings } from './dialogs';
 import { CODE_FORMATS, type CodeKind } from '../platform/codeFormats';
 import { HardwareScanner } from '../platform/HardwareScanner';
@@ -113,14 +114,13 @@ function Note({
       </Text>
       <Text style={styles.noteBody}>{body}</Text>
       {actions.map((action) => (
-        <Pressable
+        <Button
           key={action.text}
+          title={action.text}
+          color={accentColor}
           onPress={action.onPress}
-          role="button"
-          style={[styles.noteButton, { backgroundColor: accentColor }]}
-        >
-          <Text style={styles.noteButtonText}>{action.text}</Text>
-        </Pressable>
+          style={styles.noteButton}
+        />
       ))}
     </View>
   );
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   note: { padding: 24, maxWidth: 420, alignItems: 'center' },
   noteTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   noteBody: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  noteButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, marginTop: 8 },
+  noteButton: { marginTop: 8 },
   topControls: {
     position: 'absolute',
     top: 16,
