@@ -7,6 +7,8 @@
 // BENCH_ONLY=start (only the web exports and the start-up figures: cold and signed-in starts, first
 // paint, first tap, main bundle, scanner ready),
 // BENCH_ONLY=bundle (only the Android exports and the native bundle figure, no browser),
+// BENCH_ONLY=staff (only the web exports and the staff sessions: scan, verdict, certificate,
+// memory),
 // BENCH_SLOW_RUNS (cold and signed-in starts a side on the slow link, default 9, at least 5; as
 // many scanner-ready runs on the slow link and on the loopback).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -37,12 +39,17 @@ const BUDGET_MS = 40 * 60 * 1000;
 const START_ONLY = process.env.BENCH_ONLY === 'start';
 // The phone bundle alone, for working on it: two exports, no browser.
 const BUNDLE_ONLY = process.env.BENCH_ONLY === 'bundle';
-if (process.env.BENCH_ONLY && !START_ONLY && !BUNDLE_ONLY) {
-  console.error(`BENCH_ONLY=${process.env.BENCH_ONLY}: only "start" and "bundle" are known`);
+// The staff sessions alone, for working on the scan and the scanned details.
+const STAFF_ONLY = process.env.BENCH_ONLY === 'staff';
+if (process.env.BENCH_ONLY && !START_ONLY && !BUNDLE_ONLY && !STAFF_ONLY) {
+  console.error(
+    `BENCH_ONLY=${process.env.BENCH_ONLY}: only "start", "bundle" and "staff" are known`,
+  );
   process.exit(2);
 }
+const WEB_ONLY = START_ONLY || STAFF_ONLY;
 const JOBS = EXPORTS.filter((job) =>
-  START_ONLY ? job.platform === 'web' : BUNDLE_ONLY ? job.platform === 'android' : true,
+  WEB_ONLY ? job.platform === 'web' : BUNDLE_ONLY ? job.platform === 'android' : true,
 );
 const started = Date.now();
 
@@ -102,7 +109,7 @@ async function main() {
   const figures: Figure[] = [];
   const details: Record<string, unknown> = { buildTimes };
 
-  if (!START_ONLY) {
+  if (!WEB_ONLY) {
     // Native bundles: a build artefact, the same on every build.
     const appHbc = hermesBundle(appAndroid);
     const baseHbc = hermesBundle(baselineAndroid);
@@ -131,241 +138,247 @@ async function main() {
   const chromiumVersion = browser.version();
 
   try {
-    // ---- cold start and main bundle --------------------------------------------------------
-    log(`cold start: ${COLD_RUNS} runs a side, alternating`);
-    let appFails: string | undefined;
-    const tryApp = async (): Promise<ColdStartSample | null> => {
-      if (appFails) return null;
-      try {
-        return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT);
-      } catch (error) {
-        appFails = String(error);
-        return null;
-      }
-    };
-    const base = () => coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT);
-    await tryApp(); // warm-up of the OS file cache and Chromium, not counted
-    await base();
-    const cold = await alternate(COLD_RUNS, tryApp, base);
-    const appCold = cold.a.filter((s): s is ColdStartSample => s !== null);
-    const reason = appFails
-      ? `HomeScreen's texts never showed (${appFails.split('\n')[0]})`
-      : undefined;
-    figures.push({
-      name: 'cold start (to first screen painted)',
-      unit: 'ms',
-      app: summarize(appCold.map((s) => s.paintedMs)),
-      baseline: summarize(cold.b.map((s) => s.paintedMs)),
-      target: { kind: 'ratio', max: 1.2 },
-      targetText: '<= 1.2x blank app',
-      notMeasured: reason,
-    });
-    // The same starts, to the first screen's text painted as Chromium's element timing reports
-    // it: from the page's own markup when it carries the first screen, else from the scripts.
-    const textPaints = (samples: ColdStartSample[]) => samples.map((s) => s.textPaintMs ?? NaN);
-    const noTextPaint = [...appCold, ...cold.b].some((s) => s.textPaintMs === null);
-    figures.push({
-      name: 'first paint of the first screen (its text painted, element timing)',
-      unit: 'ms',
-      app: summarize(textPaints(appCold)),
-      baseline: summarize(textPaints(cold.b)),
-      target: { kind: 'ratio', max: 0.6 },
-      targetText: '<= 0.6x blank app',
-      notMeasured:
-        reason ?? (noTextPaint ? 'a start had no element timing entry for the text' : undefined),
-      notes: [
-        `first contentful paint (any text or picture): app median ${summarize(appCold.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(cold.b.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
-      ],
-    });
-    figures.push({
-      name: 'main web bundle (gzip JS before first screen)',
-      unit: 'bytes',
-      app: summarize(appCold.map((s) => s.scriptGzipBytes)),
-      baseline: summarize(cold.b.map((s) => s.scriptGzipBytes)),
-      target: { kind: 'ratio', max: 1.25 },
-      targetText: '<= 1.25x blank app',
-      notMeasured: reason,
-      notes: appCold[0]
-        ? [
-            `raw JS ${appCold[0].scriptBytes} bytes in ${appCold[0].scripts.length} file(s)`,
-            `other files before the first screen: ${appCold[0].otherResources.map((r) => r.url.replace(server.url, '')).join(', ') || 'none'}`,
-          ]
-        : undefined,
-    });
-    details.coldStart = { app: appCold, baseline: cold.b };
+    if (!STAFF_ONLY) await startFigures();
+    if (!START_ONLY) await staffFigures();
 
-    // ---- start of a signed-in staff member ---------------------------------------------------
-    let signedInFails = staff.ready ? undefined : staff.reason;
-    let starts: SignedInStarts | null = null;
-    if (!signedInFails) {
-      try {
-        starts = await SignedInStarts.prepare(browser, server, staff);
-      } catch (error) {
-        signedInFails = String(error).split('\n')[0];
-      }
-    }
-    const trySignedIn = async (): Promise<SignedInStartSample | null> => {
-      if (!starts || signedInFails) return null;
-      try {
-        return await starts.start();
-      } catch (error) {
-        signedInFails = String(error).split('\n')[0];
-        return null;
-      }
-    };
-    log(`signed-in start: ${COLD_RUNS} runs a side, alternating with the blank app`);
-    await trySignedIn(); // warm-up, not counted
-    const signedIn = await alternate(COLD_RUNS, trySignedIn, base);
-
-    // ---- the same starts on the slow link ----------------------------------------------------
-    log(`slow link: ${SLOW_RUNS} cold and ${SLOW_RUNS} signed-in starts a side, alternating`);
-    let slowFails: string | undefined;
-    const slowBase = () =>
-      coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT, { slow: true });
-    const slowApp = async (): Promise<ColdStartSample | null> => {
-      if (slowFails) return null;
-      try {
-        return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT, { slow: true });
-      } catch (error) {
-        slowFails = String(error).split('\n')[0];
-        return null;
-      }
-    };
-    let slowSignedInFails = signedInFails;
-    const slowSignedIn = async (): Promise<SignedInStartSample | null> => {
-      if (!starts || slowSignedInFails) return null;
-      try {
-        return await starts.start({ slow: true });
-      } catch (error) {
-        slowSignedInFails = String(error).split('\n')[0];
-        return null;
-      }
-    };
-    const slowCold = await alternate(SLOW_RUNS, slowApp, slowBase);
-    const slowStarts = await alternate(SLOW_RUNS, slowSignedIn, slowBase);
-    await starts?.close();
-    const slowColdSamples = slowCold.a.filter((s): s is ColdStartSample => s !== null);
-    const slowSignedInSamples = slowStarts.a.filter((s): s is SignedInStartSample => s !== null);
-    figures.push({
-      name: 'cold start on the slow link (to first screen painted)',
-      unit: 'ms',
-      app: summarize(slowColdSamples.map((s) => s.paintedMs)),
-      baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
-      target: { kind: 'ratio', max: 1.0 },
-      targetText: '<= 1.0x blank app',
-      notMeasured: slowFails,
-    });
-    figures.push({
-      name: 'signed-in start on the slow link (to InstituteMainScreen painted)',
-      unit: 'ms',
-      app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
-      baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
-      target: { kind: 'ratio', max: 1.0 },
-      targetText: '<= 1.0x blank app',
-      notMeasured: slowSignedInFails,
-    });
-    details.slowLink = {
-      coldStart: { app: slowColdSamples, baseline: slowCold.b },
-      signedInStart: { app: slowSignedInSamples, baseline: slowStarts.b },
-    };
-    const signedInSamples = signedIn.a.filter((s): s is SignedInStartSample => s !== null);
-    figures.push({
-      name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
-      unit: 'ms',
-      app: summarize(signedInSamples.map((s) => s.paintedMs)),
-      baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
-      target: { kind: 'ratio', max: 1.1 },
-      targetText: '<= 1.1x blank app',
-      notMeasured: signedInFails,
-    });
-    details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
-
-    // ---- the first screen that answers a tap -------------------------------------------------
-    log(`first tap: ${COLD_RUNS} starts a side, alternating`);
-    let tapFails: string | undefined;
-    const tapApp = async (): Promise<FirstTapSample | null> => {
-      if (tapFails) return null;
-      try {
-        return await firstTap(browser, `${server.url}/`, APP_FIRST_TEXT, APP_SIGN_IN_TEXT);
-      } catch (error) {
-        tapFails = String(error).split('\n')[0];
-        return null;
-      }
-    };
-    const tapBase = () =>
-      firstTap(browser, `${baselineServer.url}/`, BASELINE_BUTTON, BASELINE_SECOND_TEXT);
-    await tapApp(); // warm-up, not counted
-    await tapBase();
-    const taps = await alternate(COLD_RUNS, tapApp, tapBase);
-    const appTaps = taps.a.filter((s): s is FirstTapSample => s !== null);
-    figures.push({
-      name: 'first screen that answers a tap (pressed from its first frame on, to the sign-in painted)',
-      unit: 'ms',
-      app: summarize(appTaps.map((s) => s.answeredMs)),
-      baseline: summarize(taps.b.map((s) => s.answeredMs)),
-      target: { kind: 'ratio', max: 1.1 },
-      targetText: '<= 1.1x blank app',
-      notMeasured: tapFails,
-      notes: [
-        `button first shown: app median ${summarize(appTaps.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(taps.b.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms; presses until it answered: app median ${summarize(appTaps.map((s) => s.presses))?.median ?? '-'}, blank app ${summarize(taps.b.map((s) => s.presses))?.median ?? '-'}`,
-      ],
-    });
-    details.firstTap = { app: appTaps, baseline: taps.b };
-
-    // ---- scanner ready after the main screen stood idle ----------------------------------------
-    await scannerFigures();
-
-    async function scannerFigures() {
-      let scannerFails = staff.ready && staff.codeText ? undefined : staff.reason;
-      const samples: Record<'loopback' | 'slow', ScannerReadySample[]> = { loopback: [], slow: [] };
-      if (!scannerFails) {
-        // A camera that shows no code: the scanner reads its frames and finds nothing.
-        const video = join(BUILD_DIR, 'media', 'camera-without-code.y4m');
-        await writeScanVideo(video, staff.codeText!, 2000, 0);
-        const cameraBrowser = await launchChromium(video);
+    async function startFigures() {
+      // ---- cold start and main bundle --------------------------------------------------------
+      log(`cold start: ${COLD_RUNS} runs a side, alternating`);
+      let appFails: string | undefined;
+      const tryApp = async (): Promise<ColdStartSample | null> => {
+        if (appFails) return null;
         try {
-          const cameraStarts = await SignedInStarts.prepare(cameraBrowser, server, staff, {
-            camera: true,
-          });
-          log(
-            `scanner ready after ${IDLE_MS / 1000} s idle: ${SLOW_RUNS} on the slow link, ${SLOW_RUNS} on the loopback`,
-          );
-          for (let i = 0; i < 2 * SLOW_RUNS && !overBudget(); i += 1) {
-            const slow = i % 2 === 0;
-            samples[slow ? 'slow' : 'loopback'].push(await scannerReady(cameraStarts, { slow }));
-          }
-          await cameraStarts.close();
+          return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT);
         } catch (error) {
-          scannerFails = String(error).split('\n')[0];
-        } finally {
-          await cameraBrowser.close();
+          appFails = String(error);
+          return null;
+        }
+      };
+      const base = () => coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT);
+      await tryApp(); // warm-up of the OS file cache and Chromium, not counted
+      await base();
+      const cold = await alternate(COLD_RUNS, tryApp, base);
+      const appCold = cold.a.filter((s): s is ColdStartSample => s !== null);
+      const reason = appFails
+        ? `HomeScreen's texts never showed (${appFails.split('\n')[0]})`
+        : undefined;
+      figures.push({
+        name: 'cold start (to first screen painted)',
+        unit: 'ms',
+        app: summarize(appCold.map((s) => s.paintedMs)),
+        baseline: summarize(cold.b.map((s) => s.paintedMs)),
+        target: { kind: 'ratio', max: 1.2 },
+        targetText: '<= 1.2x blank app',
+        notMeasured: reason,
+      });
+      // The same starts, to the first screen's text painted as Chromium's element timing reports
+      // it: from the page's own markup when it carries the first screen, else from the scripts.
+      const textPaints = (samples: ColdStartSample[]) => samples.map((s) => s.textPaintMs ?? NaN);
+      const noTextPaint = [...appCold, ...cold.b].some((s) => s.textPaintMs === null);
+      figures.push({
+        name: 'first paint of the first screen (its text painted, element timing)',
+        unit: 'ms',
+        app: summarize(textPaints(appCold)),
+        baseline: summarize(textPaints(cold.b)),
+        target: { kind: 'ratio', max: 0.6 },
+        targetText: '<= 0.6x blank app',
+        notMeasured:
+          reason ?? (noTextPaint ? 'a start had no element timing entry for the text' : undefined),
+        notes: [
+          `first contentful paint (any text or picture): app median ${summarize(appCold.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(cold.b.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
+        ],
+      });
+      figures.push({
+        name: 'main web bundle (gzip JS before first screen)',
+        unit: 'bytes',
+        app: summarize(appCold.map((s) => s.scriptGzipBytes)),
+        baseline: summarize(cold.b.map((s) => s.scriptGzipBytes)),
+        target: { kind: 'ratio', max: 1.25 },
+        targetText: '<= 1.25x blank app',
+        notMeasured: reason,
+        notes: appCold[0]
+          ? [
+              `raw JS ${appCold[0].scriptBytes} bytes in ${appCold[0].scripts.length} file(s)`,
+              `other files before the first screen: ${appCold[0].otherResources.map((r) => r.url.replace(server.url, '')).join(', ') || 'none'}`,
+            ]
+          : undefined,
+      });
+      details.coldStart = { app: appCold, baseline: cold.b };
+
+      // ---- start of a signed-in staff member ---------------------------------------------------
+      let signedInFails = staff.ready ? undefined : staff.reason;
+      let starts: SignedInStarts | null = null;
+      if (!signedInFails) {
+        try {
+          starts = await SignedInStarts.prepare(browser, server, staff);
+        } catch (error) {
+          signedInFails = String(error).split('\n')[0];
         }
       }
-      const notes = (list: ScannerReadySample[]) => [
-        `from the press: camera asked median ${summarize(list.map((s) => s.cameraAskedMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, first frame copied median ${summarize(list.map((s) => s.firstCopyMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
-      ];
-      figures.push({
-        name: `scanner ready on the slow link (card press after ${IDLE_MS / 1000} s idle to the first camera frame read)`,
-        unit: 'ms',
-        app: summarize(samples.slow.map((s) => s.readyMs)),
-        target: { kind: 'absolute', max: 500 },
-        targetText: '<= 500 ms',
-        notMeasured: scannerFails,
-        notes: notes(samples.slow),
-      });
-      figures.push({
-        name: `scanner ready on the loopback (card press after ${IDLE_MS / 1000} s idle to the first camera frame read)`,
-        unit: 'ms',
-        app: summarize(samples.loopback.map((s) => s.readyMs)),
-        target: { kind: 'information' },
-        targetText: '(information)',
-        notMeasured: scannerFails,
-        notes: notes(samples.loopback),
-      });
-      details.scannerReady = samples;
-    }
+      const trySignedIn = async (): Promise<SignedInStartSample | null> => {
+        if (!starts || signedInFails) return null;
+        try {
+          return await starts.start();
+        } catch (error) {
+          signedInFails = String(error).split('\n')[0];
+          return null;
+        }
+      };
+      log(`signed-in start: ${COLD_RUNS} runs a side, alternating with the blank app`);
+      await trySignedIn(); // warm-up, not counted
+      const signedIn = await alternate(COLD_RUNS, trySignedIn, base);
 
-    if (!START_ONLY) await staffFigures();
+      // ---- the same starts on the slow link ----------------------------------------------------
+      log(`slow link: ${SLOW_RUNS} cold and ${SLOW_RUNS} signed-in starts a side, alternating`);
+      let slowFails: string | undefined;
+      const slowBase = () =>
+        coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT, { slow: true });
+      const slowApp = async (): Promise<ColdStartSample | null> => {
+        if (slowFails) return null;
+        try {
+          return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT, { slow: true });
+        } catch (error) {
+          slowFails = String(error).split('\n')[0];
+          return null;
+        }
+      };
+      let slowSignedInFails = signedInFails;
+      const slowSignedIn = async (): Promise<SignedInStartSample | null> => {
+        if (!starts || slowSignedInFails) return null;
+        try {
+          return await starts.start({ slow: true });
+        } catch (error) {
+          slowSignedInFails = String(error).split('\n')[0];
+          return null;
+        }
+      };
+      const slowCold = await alternate(SLOW_RUNS, slowApp, slowBase);
+      const slowStarts = await alternate(SLOW_RUNS, slowSignedIn, slowBase);
+      await starts?.close();
+      const slowColdSamples = slowCold.a.filter((s): s is ColdStartSample => s !== null);
+      const slowSignedInSamples = slowStarts.a.filter((s): s is SignedInStartSample => s !== null);
+      figures.push({
+        name: 'cold start on the slow link (to first screen painted)',
+        unit: 'ms',
+        app: summarize(slowColdSamples.map((s) => s.paintedMs)),
+        baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
+        target: { kind: 'ratio', max: 1.0 },
+        targetText: '<= 1.0x blank app',
+        notMeasured: slowFails,
+      });
+      figures.push({
+        name: 'signed-in start on the slow link (to InstituteMainScreen painted)',
+        unit: 'ms',
+        app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
+        baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
+        target: { kind: 'ratio', max: 1.0 },
+        targetText: '<= 1.0x blank app',
+        notMeasured: slowSignedInFails,
+      });
+      details.slowLink = {
+        coldStart: { app: slowColdSamples, baseline: slowCold.b },
+        signedInStart: { app: slowSignedInSamples, baseline: slowStarts.b },
+      };
+      const signedInSamples = signedIn.a.filter((s): s is SignedInStartSample => s !== null);
+      figures.push({
+        name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
+        unit: 'ms',
+        app: summarize(signedInSamples.map((s) => s.paintedMs)),
+        baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
+        target: { kind: 'ratio', max: 1.1 },
+        targetText: '<= 1.1x blank app',
+        notMeasured: signedInFails,
+      });
+      details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
+
+      // ---- the first screen that answers a tap -------------------------------------------------
+      log(`first tap: ${COLD_RUNS} starts a side, alternating`);
+      let tapFails: string | undefined;
+      const tapApp = async (): Promise<FirstTapSample | null> => {
+        if (tapFails) return null;
+        try {
+          return await firstTap(browser, `${server.url}/`, APP_FIRST_TEXT, APP_SIGN_IN_TEXT);
+        } catch (error) {
+          tapFails = String(error).split('\n')[0];
+          return null;
+        }
+      };
+      const tapBase = () =>
+        firstTap(browser, `${baselineServer.url}/`, BASELINE_BUTTON, BASELINE_SECOND_TEXT);
+      await tapApp(); // warm-up, not counted
+      await tapBase();
+      const taps = await alternate(COLD_RUNS, tapApp, tapBase);
+      const appTaps = taps.a.filter((s): s is FirstTapSample => s !== null);
+      figures.push({
+        name: 'first screen that answers a tap (pressed from its first frame on, to the sign-in painted)',
+        unit: 'ms',
+        app: summarize(appTaps.map((s) => s.answeredMs)),
+        baseline: summarize(taps.b.map((s) => s.answeredMs)),
+        target: { kind: 'ratio', max: 1.1 },
+        targetText: '<= 1.1x blank app',
+        notMeasured: tapFails,
+        notes: [
+          `button first shown: app median ${summarize(appTaps.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(taps.b.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms; presses until it answered: app median ${summarize(appTaps.map((s) => s.presses))?.median ?? '-'}, blank app ${summarize(taps.b.map((s) => s.presses))?.median ?? '-'}`,
+        ],
+      });
+      details.firstTap = { app: appTaps, baseline: taps.b };
+
+      // ---- scanner ready after the main screen stood idle ----------------------------------------
+      await scannerFigures();
+
+      async function scannerFigures() {
+        let scannerFails = staff.ready && staff.codeText ? undefined : staff.reason;
+        const samples: Record<'loopback' | 'slow', ScannerReadySample[]> = {
+          loopback: [],
+          slow: [],
+        };
+        if (!scannerFails) {
+          // A camera that shows no code: the scanner reads its frames and finds nothing.
+          const video = join(BUILD_DIR, 'media', 'camera-without-code.y4m');
+          await writeScanVideo(video, staff.codeText!, 2000, 0);
+          const cameraBrowser = await launchChromium(video);
+          try {
+            const cameraStarts = await SignedInStarts.prepare(cameraBrowser, server, staff, {
+              camera: true,
+            });
+            log(
+              `scanner ready after ${IDLE_MS / 1000} s idle: ${SLOW_RUNS} on the slow link, ${SLOW_RUNS} on the loopback`,
+            );
+            for (let i = 0; i < 2 * SLOW_RUNS && !overBudget(); i += 1) {
+              const slow = i % 2 === 0;
+              samples[slow ? 'slow' : 'loopback'].push(await scannerReady(cameraStarts, { slow }));
+            }
+            await cameraStarts.close();
+          } catch (error) {
+            scannerFails = String(error).split('\n')[0];
+          } finally {
+            await cameraBrowser.close();
+          }
+        }
+        const notes = (list: ScannerReadySample[]) => [
+          `from the press: camera asked median ${summarize(list.map((s) => s.cameraAskedMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, first frame copied median ${summarize(list.map((s) => s.firstCopyMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
+        ];
+        figures.push({
+          name: `scanner ready on the slow link (card press after ${IDLE_MS / 1000} s idle to the first camera frame read)`,
+          unit: 'ms',
+          app: summarize(samples.slow.map((s) => s.readyMs)),
+          target: { kind: 'absolute', max: 500 },
+          targetText: '<= 500 ms',
+          notMeasured: scannerFails,
+          notes: notes(samples.slow),
+        });
+        figures.push({
+          name: `scanner ready on the loopback (card press after ${IDLE_MS / 1000} s idle to the first camera frame read)`,
+          unit: 'ms',
+          app: summarize(samples.loopback.map((s) => s.readyMs)),
+          target: { kind: 'information' },
+          targetText: '(information)',
+          notMeasured: scannerFails,
+          notes: notes(samples.loopback),
+        });
+        details.scannerReady = samples;
+      }
+    }
 
     async function staffFigures() {
       // ---- staff scan, scanned details, certificate page and memory --------------------------
