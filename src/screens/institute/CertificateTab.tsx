@@ -5,18 +5,21 @@ import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { useBackHandler } from '../../components/useBackHandler';
 import { pdfAddress } from '../../components/pdfAddress';
 import { PdfCard } from '../../components/PdfCard';
-import { useStoredRecord } from '../../components/useStoredRecord';
 import { StatusLine } from '../../components/StatusLine';
 import { WithdrawnMark } from '../../components/WithdrawnMark';
 import { PdfViewer } from '../../components/PdfViewer';
 import { certificateTabState, isWithdrawn } from './certificateRules';
 import { cardStyles } from './cardStyles';
 
-type Props = { navigation: AppNavigation; dataAboveCertificate?: string };
+type Props = {
+  navigation: AppNavigation;
+  /** The stored scan record, as the screen read it (null until then). */
+  record: InstituteScanRecord | null;
+  dataAboveCertificate?: string;
+};
 
 /** The scanned document: its identifier, whether it is active, its readable lines and its PDF. */
-export function CertificateTab({ navigation, dataAboveCertificate: scannedLines }: Props) {
-  const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+export function CertificateTab({ navigation, record, dataAboveCertificate: scannedLines }: Props) {
   const state = certificateTabState(record);
   const serialNo = state?.serialNo ?? '';
   const certificateURI = state?.certificateURI ?? '';

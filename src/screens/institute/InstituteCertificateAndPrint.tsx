@@ -27,7 +27,9 @@ export function InstituteCertificateAndPrint({
   // The tabs move on through this screen's stack, not through the tab navigator.
   const stack: AppNavigation = navigation;
   const dataAboveCertificate = route.params?.dataAboveCertificate ?? '';
-  const { record } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+  // Read once for the band and both tabs: each read of the sealed record is a decryption, and
+  // reads wait for each other, so a tab's own read would hold its first lines back.
+  const { record, loaded } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
   const verdict = documentVerdict(record);
 
   const handleBackPress = () => navigateTo(stack, 'InstituteMainScreen');
@@ -60,7 +62,13 @@ export function InstituteCertificateAndPrint({
             ),
           }}
         >
-          {() => <CertificateTab navigation={stack} dataAboveCertificate={dataAboveCertificate} />}
+          {() => (
+            <CertificateTab
+              navigation={stack}
+              record={record}
+              dataAboveCertificate={dataAboveCertificate}
+            />
+          )}
         </Tab.Screen>
         <Tab.Screen
           name="View Printing Details"
@@ -75,7 +83,7 @@ export function InstituteCertificateAndPrint({
             ),
           }}
         >
-          {() => <PrintDetailsTab navigation={stack} />}
+          {() => <PrintDetailsTab navigation={stack} record={record} loaded={loaded} />}
         </Tab.Screen>
       </Tab.Navigator>
     </View>

@@ -5,11 +5,15 @@ import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { Card } from '../../components/Card';
 import { useBackHandler } from '../../components/useBackHandler';
 import { StatusLine } from '../../components/StatusLine';
-import { useStoredRecord } from '../../components/useStoredRecord';
 import { cardStyles } from './cardStyles';
 import { printDetailsState, type PrintDetailsRow } from './certificateRules';
 
-type Props = { navigation: AppNavigation };
+type Props = {
+  navigation: AppNavigation;
+  /** The stored scan record, as the screen read it; `loaded` once that read has completed. */
+  record: InstituteScanRecord | null;
+  loaded: boolean;
+};
 
 // The labels as the app has always shown them, their spaces before the colons included.
 const LINES: [label: string, field: keyof PrintDetailsRow][] = [
@@ -23,8 +27,7 @@ const LINES: [label: string, field: keyof PrintDetailsRow][] = [
 ];
 
 /** The printed copy's details, or the way to the audit barcode scan where none are known. */
-export function PrintDetailsTab({ navigation }: Props) {
-  const { record, loaded } = useStoredRecord<InstituteScanRecord>('CERTIFICATESCANNEDDATA');
+export function PrintDetailsTab({ navigation, record, loaded }: Props) {
   const { printDetailsAvailable, data } = printDetailsState(record);
 
   const handleBackPress = () => navigateTo(navigation, 'InstituteMainScreen');
