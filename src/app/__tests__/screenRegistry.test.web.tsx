@@ -4,12 +4,11 @@
 import { act, type ComponentType, type ReactNode } from 'react';
 
 import type { AppNavigation } from '../navigation';
-import { ROUTE_NAMES, type RouteName } from '../routes';
+import type { RouteName } from '../routes';
 import { screenFor } from '../screenRegistry';
 import { endSession, type Role } from '../session';
-import { clear, setStoreBackend, writeRecord } from '../store';
-import { createMemoryStorage } from '../../platform/memoryStorage';
-import { RECORD_OF, ROLES, expectedMayShow } from '../../../test/sessionRules';
+import { ROUTE_ROLE_CASES, signInAs } from '../../../test/sessionCases';
+import { expectedMayShow } from '../../../test/sessionRules';
 
 function mockScreen(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -56,19 +55,7 @@ async function draw(name: RouteName, key: string) {
   return { text, dispatch };
 }
 
-async function signInAs(role: Role | undefined) {
-  if (role === undefined) setStoreBackend(createMemoryStorage());
-  else if (role === 'none') await clear();
-  else await writeRecord('USERDATA', RECORD_OF[role]!);
-}
-
-const cases = ROUTE_NAMES.flatMap((route) =>
-  [...ROLES, undefined].flatMap((role) =>
-    [false, true].map((ended) => [route, role ?? 'not read yet', ended] as const),
-  ),
-);
-
-it.each(cases)('%s, signed in as %s, ended session: %s', async (route, who, ended) => {
+it.each(ROUTE_ROLE_CASES)('%s, signed in as %s, ended session: %s', async (route, who, ended) => {
   const role = who === 'not read yet' ? undefined : (who as Role);
   await signInAs(role);
   const key = `${route}-${who}-${ended}`;

@@ -11,14 +11,8 @@ import { navigationRef } from '../navigationRef';
 import { ROUTE_NAMES, type RouteName } from '../routes';
 import { endSession, guarded, mayShowRoute, signedInRole, type Role } from '../session';
 import { clear, readRecord, setStoreBackend, writeRecord } from '../store';
-import { EXPECTED_RULES, RECORD_OF, ROLES, expectedMayShow } from '../../../test/sessionRules';
-
-async function signInAs(role: Role | undefined) {
-  // A fresh store has not been read yet: nobody is known to be signed in.
-  if (role === undefined) setStoreBackend(createMemoryStorage());
-  else if (role === 'none') await clear();
-  else await writeRecord('USERDATA', RECORD_OF[role]!);
-}
+import { ROUTE_ROLE_CASES, signInAs } from '../../../test/sessionCases';
+import { EXPECTED_RULES, RECORD_OF, expectedMayShow } from '../../../test/sessionRules';
 
 /** A navigator whose stack holds one route, for ending its session. */
 function stackOf(name: RouteName, key: string): AppNavigation {
@@ -40,13 +34,7 @@ function Probe() {
 // Every route, every role (and the role not known yet), a screen of a live session and one of a
 // session that has ended: what the session allows and what the guard then draws.
 describe('who may see which screen', () => {
-  const cases = ROUTE_NAMES.flatMap((route) =>
-    [...ROLES, undefined].flatMap((role) =>
-      [false, true].map((ended) => [route, role ?? 'not read yet', ended] as const),
-    ),
-  );
-
-  it.each(cases)('%s, signed in as %s, ended session: %s', async (route, who, ended) => {
+  it.each(ROUTE_ROLE_CASES)('%s, signed in as %s, ended session: %s', async (route, who, ended) => {
     const role = who === 'not read yet' ? undefined : (who as Role);
     await signInAs(role);
     const key = `${route}-${who}-${ended}`;
