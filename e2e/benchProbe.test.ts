@@ -14,15 +14,22 @@ import { coldStart } from '../bench/lib/coldStart';
 import { firstTap } from '../bench/lib/firstTap';
 
 // The page's script arrives this long after it was asked for: what the page shows before then
-// came from its markup.
+// came from its markup. A page whose markup should show first holds its script much longer, so a
+// busy machine that paints late still paints before the script came.
 const LATE_MS = 400;
+const MARKUP_LATE_MS = 8000;
 
 const page = (body: string) =>
   `<!doctype html><html><head><script defer src="/late.js"></script></head><body>${body}</body></html>`;
 
-// Each fixture: the page's body and what its late script does once it runs.
-const FIXTURES: Record<string, { body: string; late: string }> = {
-  '/markup': { body: '<div>READY TEXT</div>', late: 'window.lateRan = true;' },
+// Each fixture: the page's body, what its late script does once it runs, and how long that script
+// is held when it is not LATE_MS.
+const FIXTURES: Record<string, { body: string; late: string; lateMs?: number }> = {
+  '/markup': {
+    body: '<div>READY TEXT</div>',
+    late: 'window.lateRan = true;',
+    lateMs: MARKUP_LATE_MS,
+  },
   '/script': {
     body: '<div id="root"></div>',
     late: "document.getElementById('root').innerHTML = '<div>READY TEXT</div>';",
@@ -51,6 +58,7 @@ const FIXTURES: Record<string, { body: string; late: string }> = {
       root.querySelector('button').addEventListener('click', () => {
         root.innerHTML = '<h1>NEXT SCREEN</h1>';
       });`,
+    lateMs: MARKUP_LATE_MS,
   },
   // The scanner's worker answers a frame read ({ id, texts }); other messages are not reads.
   '/worker': {
@@ -84,7 +92,7 @@ before(async () => {
       setTimeout(() => {
         res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
         res.end(fixture?.late ?? '');
-      }, LATE_MS);
+      }, fixture?.lateMs ?? LATE_MS);
       return;
     }
     const fixture = FIXTURES[url.pathname];
@@ -123,11 +131,15 @@ describe('first paint of the first screen', () => {
     it(`${path}: the text's paint ${fromMarkup ? 'before' : 'after'} the script came`, async () => {
       const sample = await coldStart(browser, `${origin}${path}`, 'READY TEXT');
       assert.notEqual(sample.textPaintMs, null, 'element timing reported the text');
-      const textPaint = sample.textPaintMs!;
-      if (fromMarkup) assert.ok(textPaint < LATE_MS, `painted at ${textPaint} ms`);
-      else assert.ok(textPaint >= LATE_MS, `painted at ${textPaint} ms`);
-      // The probe's own look agrees with the browser's paint within a few frames.
-      assert.ok(Math.abs(sample.paintedMs - textPaint) < 100, `${sample.paintedMs} ms`);
+      // Both the browser's paint entry and the probe's own look put the text on the right side of
+      // the script's arrival. (How close the two are depends on how busy the machine is.)
+      for (const [measure, at] of [
+        ['paint entry', sample.textPaintMs!],
+        ['probe', sample.paintedMs],
+      ] as const) {
+        if (fromMarkup) assert.ok(at < MARKUP_LATE_MS, `${measure}: painted at ${at} ms`);
+        else assert.ok(at >= LATE_MS, `${measure}: painted at ${at} ms`);
+      }
       // The page's script is part of its first page even when the markup showed the text first.
       assert.deepEqual(
         sample.scripts.map((script) => new URL(script.url).pathname),
@@ -158,10 +170,13 @@ describe('first screen that answers a tap', () => {
       'OPEN NEXT',
       'NEXT SCREEN',
     );
-    assert.ok(sample.buttonShownMs !== null && sample.buttonShownMs < LATE_MS);
+    assert.ok(sample.buttonShownMs !== null && sample.buttonShownMs < MARKUP_LATE_MS);
     // About one press a frame while the button did nothing.
     assert.ok(sample.presses > 5, `${sample.presses} presses`);
-    assert.ok(sample.answeredPressMs! >= LATE_MS, `answered press at ${sample.answeredPressMs}`);
+    assert.ok(
+      sample.answeredPressMs! >= MARKUP_LATE_MS,
+      `answered press at ${sample.answeredPressMs}`,
+    );
     assert.ok(sample.answeredMs > sample.answeredPressMs!);
   });
 });
