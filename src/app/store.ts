@@ -18,12 +18,27 @@ export type StoreKey = (typeof STORE_KEYS)[number];
 let backend: StorageBackend = secureStorage;
 // Every operation waits for the one issued before it, so a read issued after a write sees it.
 let queue: Promise<unknown> = Promise.resolve();
+let pending = 0;
 
 function enqueue<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
-  const run = queue.then(operation).catch(() => onFailure);
+  pending += 1;
+  const run = queue
+    .then(operation)
+    .catch(() => onFailure)
+    .finally(() => {
+      pending -= 1;
+    });
   queue = run;
   return run;
 }
+
+// The text that this copy of the app last wrote under a record, while nothing has changed it
+// since: a screen that opens right after a write (the scanned details after the scan's answer)
+// has it at once, without reading back and opening what it has just sealed. The user record is
+// always read, as the session follows its reads. The next write of the record, a clear, or a
+// change by another copy of the app drops it.
+const written = new Map<StoreKey, string>();
+const remembers = (key: StoreKey) => key !== 'USERDATA';
 
 function roleOfText(text: string | null): Role {
   return roleOf(parseRecord(text));
@@ -47,6 +62,8 @@ let stopWatching: (() => void) | undefined;
 function watch(next: StorageBackend): void {
   stopWatching?.();
   stopWatching = next.watchOtherWriters?.((key) => {
+    if (key === null) written.clear();
+    else written.delete(key as StoreKey);
     if (key === 'USERDATA' || key === null) endSessionElsewhere();
   });
 }
@@ -56,6 +73,7 @@ watch(backend);
 export function setStoreBackend(next: StorageBackend): void {
   backend = next;
   queue = Promise.resolve();
+  written.clear();
   forgetUserRole();
   watch(next);
 }
@@ -66,7 +84,10 @@ export function setStoreBackend(next: StorageBackend): void {
  * screen of the previous user never receives the next user's record (and token).
  */
 export function getItem(key: StoreKey): Promise<string | null> {
-  const read = enqueue(() => backend.getItem(key), null);
+  const read = enqueue(() => {
+    const known = written.get(key);
+    return known !== undefined ? Promise.resolve(known) : backend.getItem(key);
+  }, null);
   if (key !== 'USERDATA') return read;
   const session = sessionGeneration();
   const noteRole = noteUserRead();
@@ -90,22 +111,42 @@ export function multiGet(keys: readonly StoreKey[]): Promise<[StoreKey, string |
 
 /** Writes the value; resolves false when the write failed, leaving the previous value. */
 export function setItem(key: StoreKey, value: string): Promise<boolean> {
-  const written = enqueue(async () => {
+  const done = enqueue(async () => {
+    // Forgotten first: a write that fails may leave either text behind.
+    written.delete(key);
     await backend.setItem(key, value);
+    if (remembers(key)) written.set(key, value);
     return true;
   }, false);
-  if (key === 'USERDATA') noteUserChange(roleOfText(value), written);
-  return written;
+  if (key === 'USERDATA') noteUserChange(roleOfText(value), done);
+  return done;
+}
+
+/**
+ * The record's text when it is known without a read: this copy of the app wrote it last and no
+ * operation is waiting. Undefined when a read is needed.
+ */
+export function itemKnownNow(key: StoreKey): string | undefined {
+  return pending === 0 ? written.get(key) : undefined;
 }
 
 /** Removes every record of the app; resolves false if one could not be removed. */
 export function clear(): Promise<boolean> {
   const cleared = enqueue(async () => {
+    written.clear();
     const results = await Promise.allSettled(STORE_KEYS.map((key) => backend.removeItem(key)));
     return results.every((result) => result.status === 'fulfilled');
   }, false);
   noteUserChange('none', cleared);
   return cleared;
+}
+
+/** The record known without a read (see `itemKnownNow`): undefined when a read is needed. */
+export function recordKnownNow<T extends object = Record<string, unknown>>(
+  key: StoreKey,
+): T | null | undefined {
+  const text = itemKnownNow(key);
+  return text === undefined ? undefined : parseRecord<T>(text);
 }
 
 /** Reads a record stored as JSON; junk or a non-record reads as nothing. */

@@ -5,8 +5,10 @@ import type { StorageBackend } from '../../platform/storage.types';
 import {
   clear,
   getItem,
+  itemKnownNow,
   multiGet,
   readRecord,
+  recordKnownNow,
   setItem,
   nobodySignedInNow,
   setStoreBackend,
@@ -159,6 +161,106 @@ describe('the ordered store', () => {
       expect(await readRecord('USERDATA')).toBeNull();
     },
   );
+});
+
+describe('a record this copy of the app has just written', () => {
+  /** A memory backend that counts its reads. */
+  function countingBackend() {
+    const backend = createMemoryStorage();
+    const reads: string[] = [];
+    const read = backend.getItem.bind(backend);
+    backend.getItem = (key) => {
+      reads.push(key);
+      return read(key);
+    };
+    return Object.assign(backend, { reads });
+  }
+  const SCAN = '{"serialNo":"A-1"}';
+
+  it('is known at once and read back without the backend; the user record is always read', async () => {
+    const backend = countingBackend();
+    setStoreBackend(backend);
+    await setItem('CERTIFICATESCANNEDDATA', SCAN);
+    await setItem('USERDATA', '{"id":1}');
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBe(SCAN);
+    expect(recordKnownNow('CERTIFICATESCANNEDDATA')).toEqual({ serialNo: 'A-1' });
+    expect(itemKnownNow('USERDATA')).toBeUndefined();
+    expect(itemKnownNow('OTPDATA')).toBeUndefined();
+    expect(await getItem('CERTIFICATESCANNEDDATA')).toBe(SCAN);
+    expect(await getItem('USERDATA')).toBe('{"id":1}');
+    expect(backend.reads).toEqual(['USERDATA']);
+  });
+
+  it('is not known while an operation waits, nor while its own write does', async () => {
+    await setItem('CERTIFICATESCANNEDDATA', SCAN);
+    const reading = getItem('OTPDATA');
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBeUndefined();
+    await reading;
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBe(SCAN);
+    const writing = setItem('CERTIFICATESCANNEDDATA', '{"serialNo":"B-2"}');
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBeUndefined();
+    await writing;
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBe('{"serialNo":"B-2"}');
+  });
+
+  type Backend = ReturnType<typeof countingBackend>;
+  it.each<[string, (backend: Backend) => Promise<unknown> | void, string | null]>([
+    [
+      'a later write that fails (the stored text is read)',
+      (backend) => {
+        backend.failWrites = true;
+        return setItem('CERTIFICATESCANNEDDATA', '{"serialNo":"lost"}');
+      },
+      SCAN,
+    ],
+    ['a clear', () => clear(), null],
+    [
+      'a removal that fails in a clear',
+      (backend) => {
+        backend.failRemoves = true;
+        return clear();
+      },
+      SCAN,
+    ],
+    [
+      'another copy of the app writing the record',
+      (backend) => backend.changeElsewhere('CERTIFICATESCANNEDDATA', '{"serialNo":"tab-2"}'),
+      '{"serialNo":"tab-2"}',
+    ],
+    [
+      'another copy of the app removing the record',
+      (backend) => backend.changeElsewhere('CERTIFICATESCANNEDDATA', null),
+      null,
+    ],
+  ])('is forgotten after %s', async (_, change, readBack) => {
+    const backend = countingBackend();
+    setStoreBackend(backend);
+    await setItem('CERTIFICATESCANNEDDATA', SCAN);
+    await change(backend);
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBeUndefined();
+    expect(await getItem('CERTIFICATESCANNEDDATA')).toBe(readBack);
+    expect(backend.reads).toEqual(['CERTIFICATESCANNEDDATA']);
+  });
+
+  it('is forgotten when another copy of the app empties the storage, or the backend changes', async () => {
+    const backend = countingBackend();
+    let tellOthers: ((key: string | null) => void) | undefined;
+    backend.watchOtherWriters = (listener) => {
+      tellOthers = listener;
+      return () => undefined;
+    };
+    setStoreBackend(backend);
+    await setItem('CERTIFICATESCANNEDDATA', SCAN);
+    backend.values.clear();
+    tellOthers?.(null);
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBeUndefined();
+    expect(await getItem('CERTIFICATESCANNEDDATA')).toBeNull();
+
+    await setItem('CERTIFICATESCANNEDDATA', SCAN);
+    setStoreBackend(createMemoryStorage());
+    expect(itemKnownNow('CERTIFICATESCANNEDDATA')).toBeUndefined();
+    expect(await getItem('CERTIFICATESCANNEDDATA')).toBeNull();
+  });
 });
 
 describe('who is signed in, known at once', () => {

@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { setItem, writeRecord } from '../../app/store';
+import { clear, setItem, writeRecord } from '../../app/store';
 import { useStoredRecord } from '../useStoredRecord';
 
 const USER = { id: 7, username: 'asha', access_token: 'tok-7' };
@@ -26,6 +26,28 @@ describe('useStoredRecord', () => {
     await waitFor(() => expect(result.current.loaded).toBe(true));
     expect(result.current.record).toBeNull();
     await expect(result.current.ready).resolves.toBeNull();
+  });
+
+  it('holds a record the app has just written from its first render on, with no read', async () => {
+    const SCAN = { serialNo: 'A-1', status: 'active' };
+    await writeRecord('CERTIFICATESCANNEDDATA', SCAN);
+    const renders: { record: typeof SCAN | null; loaded: boolean }[] = [];
+    const { result } = renderHook(() => {
+      const state = useStoredRecord<typeof SCAN>('CERTIFICATESCANNEDDATA');
+      renders.push({ record: state.record, loaded: state.loaded });
+      return state;
+    });
+    await expect(result.current.ready).resolves.toEqual(SCAN);
+    expect(renders).toEqual([{ record: SCAN, loaded: true }]);
+  });
+
+  it('reads when an operation is still waiting: a clear issued before it is seen', async () => {
+    await writeRecord('CERTIFICATESCANNEDDATA', { serialNo: 'A-1' });
+    void clear();
+    const { result } = renderHook(() => useStoredRecord('CERTIFICATESCANNEDDATA'));
+    expect(result.current.loaded).toBe(false);
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.record).toBeNull();
   });
 
   it('reads once: a record written later is not picked up on the next render', async () => {
