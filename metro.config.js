@@ -32,6 +32,12 @@ const POPUP_MENU_SOURCES = path.join(
 // which is the whole of lodash (every function, in every build). It gets the one function.
 const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'vendor', 'lodashDebounce.js');
 const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
+// Its own imports of single functions (`lodash/get` and four more) each bring a share of lodash's
+// internals: its deep comparison alone takes the caches, stacks and type tags of every kind of
+// value (about 20 KB of bytecode). The Dropdown compares and reads the texts of the list's rows;
+// small functions of the same name do that (src/vendor/lodash/).
+const DROPDOWN_LODASH_DIR = path.join(__dirname, 'src', 'vendor', 'lodash');
+const DROPDOWN_LODASH = new Set(['assign', 'differenceWith', 'findIndex', 'get', 'isEqual']);
 // ...and of its components, the app takes the Dropdown alone.
 const DROPDOWN_ALONE = path.join(__dirname, 'src', 'vendor', 'elementDropdown.js');
 
@@ -51,8 +57,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-blob-util') {
     return { type: 'sourceFile', filePath: BLOB_UTIL_CORE };
   }
-  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN_DIR)) {
-    return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+  if (moduleName.startsWith('lodash') && context.originModulePath.includes(DROPDOWN_DIR)) {
+    if (moduleName === 'lodash') return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+    const name = moduleName.slice('lodash/'.length);
+    if (moduleName.startsWith('lodash/') && DROPDOWN_LODASH.has(name)) {
+      return { type: 'sourceFile', filePath: path.join(DROPDOWN_LODASH_DIR, `${name}.js`) };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -44,7 +44,21 @@ describe('bundler resolution', () => {
       '../src/vendor/lodashDebounce.js',
     ],
     ['lodash for anything else', 'lodash', fromApp, 'android', 'default'],
-    ['one lodash function by its own path', 'lodash/get', fromDropdown, 'ios', 'default'],
+    [
+      'one lodash function for the drop-down',
+      'lodash/get',
+      fromDropdown,
+      'ios',
+      '../src/vendor/lodash/get.js',
+    ],
+    ['one lodash function for anything else', 'lodash/get', fromApp, 'android', 'default'],
+    [
+      'a lodash function the drop-down does not take',
+      'lodash/memoize',
+      fromDropdown,
+      'ios',
+      'default',
+    ],
     [
       'the popup menu in the browser',
       'react-native-popup-menu',
@@ -107,6 +121,18 @@ describe('bundler resolution', () => {
     const shim = require('../../vendor/lodashDebounce.js');
     for (const name of imported) expect(typeof shim[name]).toBe('function');
   });
+});
+
+it("gives the Dropdown a function of the app's own for each lodash function it imports", () => {
+  const dropdown = readFileSync(fromDropdown, 'utf8');
+  const imported = [...dropdown.matchAll(/from\s*'(lodash\/\w+)'/g)].map((m) => m[1]!);
+  expect(imported.length).toBeGreaterThan(0);
+  for (const name of imported) {
+    const resolved = resolve(name, fromDropdown, 'android');
+    expect([name, resolved]).toEqual([name, `../src/vendor/${name}.js`]);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(typeof require(path.join(NODE_MODULES, resolved)).default).toBe('function');
+  }
 });
 
 // The package reads its folders from the native module as it loads.

@@ -14,6 +14,15 @@ const MockNativeMethods = jest.requireActual<{ default: { measureInWindow: jest.
   '@react-native/jest-preset/jest/MockNativeMethods',
 ).default;
 
+// The country list with the lodash functions that the phones' bundle gives it (metro.config.js).
+jest.mock('lodash/assign', () => jest.requireActual('../../../vendor/lodash/assign'));
+jest.mock('lodash/differenceWith', () =>
+  jest.requireActual('../../../vendor/lodash/differenceWith'),
+);
+jest.mock('lodash/findIndex', () => jest.requireActual('../../../vendor/lodash/findIndex'));
+jest.mock('lodash/get', () => jest.requireActual('../../../vendor/lodash/get'));
+jest.mock('lodash/isEqual', () => jest.requireActual('../../../vendor/lodash/isEqual'));
+
 let server: ScriptedServer;
 let toasts: jest.SpyInstance;
 
