@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { forwardRef, useEffect, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import FontAwesome from '../platform/FontAwesome';
 import { ShowPasswordButton } from './ShowPasswordButton';
 import { TEXT_COLORS } from './COLORS';
 import { MIN_TARGET } from './MEASURES';

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome from '../platform/FontAwesome';
 import { moveScreenReaderFocus } from '../platform/screenReaderFocus';
 import { scanTime, useLastScan } from './lastScan';
 import { CARD_LOOK } from './Card';

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
+import FontAwesome from '../platform/FontAwesome';
 import { MIN_TARGET, PRESSED } from './MEASURES';
 
 /** The eye beside a password field: shows the typed password, or hides it again. */

@@ -1,5 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import FontAwesome from '../platform/FontAwesome';
 
 export type Verdict = 'active' | 'inactive' | 'unknown';
 

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome from '../platform/FontAwesome';
 import { moveScreenReaderFocus } from '../platform/screenReaderFocus';
 import { VERDICT_GREEN, VERDICT_RED } from './StatusLine';
 

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isLoaded } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import FontAwesome from './FontAwesome';
 import { frameReader } from './frameReaders.web';
 import { fetchWhenIdle } from './whenIdle.web';
 import type { UseIconFontTurn, UseScannerReady, WarmUpScanner } from './scannerReadiness.types';

@@ -172,7 +172,7 @@ describe("the staff main screen's warm-ups", () => {
     jest.doMock('../frameReaders.web', () => ({
       frameReader: () => ({ ready: decoder.fetch }),
     }));
-    jest.doMock('@expo/vector-icons/FontAwesome', () => ({
+    jest.doMock('../FontAwesome', () => ({
       __esModule: true,
       default: { loadFont: font.fetch },
     }));
@@ -202,7 +202,7 @@ describe("the scanner header's icon font", () => {
     const decoder = pending(log, 'decoder');
     jest.doMock('../frameReaders.web', () => ({ frameReader: () => ({ ready: decoder.fetch }) }));
     jest.doMock('expo-font', () => ({ isLoaded: () => fontLoaded }));
-    jest.doMock('@expo/vector-icons/FontAwesome', () => ({
+    jest.doMock('../FontAwesome', () => ({
       __esModule: true,
       default: { loadFont: jest.fn(), getFontFamily: () => 'FontAwesome' },
     }));

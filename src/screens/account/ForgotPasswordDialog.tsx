@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import FontAwesome from '../../platform/FontAwesome';
 import { ToastHost } from '../../platform/toast';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';

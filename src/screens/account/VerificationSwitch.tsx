@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome from '../../platform/FontAwesome';
 import { showToastMsg } from '../../components/Validation';
 
 const SKY = '#33B5E5';
