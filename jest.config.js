@@ -15,7 +15,7 @@ const shared = {
   modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
   // The bundles build the popup menu from its sources (metro.config.js): so do the tests.
   moduleNameMapper: {
-    '^react-native-popup-menu$': '<rootDir>/node_modules/react-native-popup-menu/src/index.js',
+    '^react-native-popup-menu$': '<rootDir>/src/vendor/popupMenu.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-popup-menu|react-native-element-dropdown|react-native-confirmation-code-field|react-native-toast-message)',

@@ -22,11 +22,9 @@ config.cacheVersion = settingsCacheVersion(config.cacheVersion, process.env);
 // sources ship in the same package; built from them, each import names the one component it
 // needs. The phones take them too: compiled for Hermes instead of old browsers, they make 8 KB
 // less bytecode than the pre-built file.
-const POPUP_MENU_SOURCES = path.join(
-  path.dirname(require.resolve('react-native-popup-menu/package.json')),
-  'src',
-  'index.js',
-);
+// Of those, the app takes the parts it draws with (src/vendor/popupMenu.js): its one renderer,
+// not all four.
+const POPUP_MENU_SOURCES = path.join(__dirname, 'src', 'vendor', 'popupMenu.js');
 
 // react-native-element-dropdown (the country list) imports `debounce` from lodash's main entry,
 // which is the whole of lodash (every function, in every build). It gets the one function.

@@ -64,14 +64,14 @@ describe('bundler resolution', () => {
       'react-native-popup-menu',
       fromApp,
       'web',
-      'react-native-popup-menu/src/index.js',
+      '../src/vendor/popupMenu.js',
     ],
     [
       'the popup menu on a phone',
       'react-native-popup-menu',
       fromApp,
       'ios',
-      'react-native-popup-menu/src/index.js',
+      '../src/vendor/popupMenu.js',
     ],
     [
       'the drop-down package for the country list',
@@ -133,6 +133,38 @@ it("gives the Dropdown a function of the app's own for each lodash function it i
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(typeof require(path.join(NODE_MODULES, resolved)).default).toBe('function');
   }
+});
+
+describe("the popup menu's parts", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const full = jest.requireActual('react-native-popup-menu/src/index.js');
+  const parts = require('../../vendor/popupMenu.js');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it("are the package's own", () => {
+    for (const name of Object.keys(parts)) expect([name, parts[name]]).toEqual([name, full[name]]);
+  });
+
+  it('hold every name the app takes from the package', () => {
+    const sources = path.join(__dirname, '..', '..');
+    const used = new Set<string>();
+    for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || file.includes('__tests__')) continue;
+      const text = readFileSync(path.join(sources, file), 'utf8');
+      if (!/react-native-popup-menu|menuLibrary/.test(text)) continue;
+      const named = /import\s*\{([^}]*)\}\s*from\s*'react-native-popup-menu'/g;
+      // The browser's menus take the parts from the library once it has come.
+      const fromLibrary = /const\s*\{([^}]*)\}\s*=\s*(?:\w+\.)?library\b/g;
+      for (const [, names] of [...text.matchAll(named), ...text.matchAll(fromLibrary)]) {
+        for (const name of names!.split(',')) used.add(name.trim().split(/\s+as\s+/)[0]!);
+      }
+      for (const [, name] of text.matchAll(/\blibrary\.(\w+)\(/g)) used.add(name!);
+    }
+    expect([...used].sort()).toEqual(
+      expect.arrayContaining(['Menu', 'MenuProvider', 'MenuTrigger', 'withMenuContext']),
+    );
+    for (const name of used) expect([name, parts[name]]).toEqual([name, expect.anything()]);
+  });
 });
 
 // The package reads its folders from the native module as it loads.
