@@ -44,6 +44,13 @@ const DROPDOWN_ALONE = path.join(__dirname, 'src', 'vendor', 'elementDropdown.js
 // whether used or not; the phones get its fetch and files alone.
 const BLOB_UTIL_CORE = path.join(__dirname, 'src', 'vendor', 'blobUtilCore.js');
 
+// expo-file-system's main entry (the downloads) also carries the old API's functions, which only
+// warn that they moved; the app's downloads get its `File` and `Paths`. The package's exports name no
+// file of its own, so those are resolved here.
+const FILE_SYSTEM_CORE = path.join(__dirname, 'src', 'vendor', 'fileSystemCore.js');
+const FILE_SYSTEM_DIR = path.dirname(require.resolve('expo-file-system/package.json'));
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu') {
@@ -54,6 +61,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-blob-util') {
     return { type: 'sourceFile', filePath: BLOB_UTIL_CORE };
+  }
+  if (moduleName === 'expo-file-system' && !context.originModulePath.includes(NODE_MODULES)) {
+    return { type: 'sourceFile', filePath: FILE_SYSTEM_CORE };
+  }
+  if (context.originModulePath === FILE_SYSTEM_CORE && moduleName.startsWith('expo-file-system/')) {
+    const file = path.join(FILE_SYSTEM_DIR, `${moduleName.slice('expo-file-system/'.length)}.ts`);
+    return { type: 'sourceFile', filePath: file };
   }
   if (moduleName.startsWith('lodash') && context.originModulePath.includes(DROPDOWN_DIR)) {
     if (moduleName === 'lodash') return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };

@@ -95,6 +95,28 @@ describe('bundler resolution', () => {
       '../src/vendor/blobUtilCore.js',
     ],
     [
+      'expo-file-system for the downloads',
+      'expo-file-system',
+      path.join(__dirname, '..', '..', 'platform', 'fileDownload.ts'),
+      'android',
+      '../src/vendor/fileSystemCore.js',
+    ],
+    [
+      'expo-file-system for a library',
+      'expo-file-system',
+      path.join(NODE_MODULES, 'expo-asset/build/index.js'),
+      'ios',
+      'default',
+    ],
+    [
+      "one of expo-file-system's files for its core",
+      'expo-file-system/src/File',
+      path.join(__dirname, '..', '..', 'vendor', 'fileSystemCore.js'),
+      'android',
+      'expo-file-system/src/File.ts',
+    ],
+    ['expo-file-system/legacy', 'expo-file-system/legacy', fromApp, 'ios', 'default'],
+    [
       "one of react-native-blob-util's own files",
       'react-native-blob-util/fs',
       fromApp,
@@ -165,6 +187,21 @@ describe("the popup menu's parts", () => {
     );
     for (const name of used) expect([name, parts[name]]).toEqual([name, expect.anything()]);
   });
+});
+
+it("gives the app's downloads expo-file-system's own File and Paths, as its main entry does", () => {
+  const entry = readFileSync(path.join(NODE_MODULES, 'expo-file-system/src/index.ts'), 'utf8');
+  const core = readFileSync(path.join(__dirname, '../../vendor/fileSystemCore.js'), 'utf8');
+  const exported = [...core.matchAll(/export \{ (\w+) \} from 'expo-file-system\/src\/(\w+)'/g)];
+  expect(exported.map(([, name]) => name)).toEqual(['Paths', 'File']);
+  for (const [, name, file] of exported) {
+    expect(entry).toContain(`export { ${name} } from './${file}';`);
+  }
+  const app = readFileSync(path.join(__dirname, '../../platform/fileDownload.ts'), 'utf8');
+  const [, names] = /import \{([^}]*)\} from 'expo-file-system'/.exec(app)!;
+  for (const name of names!.split(',').map((one) => one.trim())) {
+    expect(exported.map(([, one]) => one)).toContain(name);
+  }
 });
 
 // The package reads its folders from the native module as it loads.
