@@ -51,6 +51,11 @@ const FILE_SYSTEM_CORE = path.join(__dirname, 'src', 'vendor', 'fileSystemCore.j
 const FILE_SYSTEM_DIR = path.dirname(require.resolve('expo-file-system/package.json'));
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
+// react-native-pdf names its cache files by the SHA-1 of their address, and requires crypto-js's
+// hasher framework for that one call; it gets a SHA-1 of the same answers (src/vendor/sha1.js).
+const PDF_DIR = `${path.sep}react-native-pdf${path.sep}`;
+const SHA1 = path.join(__dirname, 'src', 'vendor', 'sha1.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu') {
@@ -61,6 +66,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-blob-util') {
     return { type: 'sourceFile', filePath: BLOB_UTIL_CORE };
+  }
+  if (moduleName === 'crypto-js/sha1' && context.originModulePath.includes(PDF_DIR)) {
+    return { type: 'sourceFile', filePath: SHA1 };
   }
   if (moduleName === 'expo-file-system' && !context.originModulePath.includes(NODE_MODULES)) {
     return { type: 'sourceFile', filePath: FILE_SYSTEM_CORE };

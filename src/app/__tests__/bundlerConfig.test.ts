@@ -115,6 +115,14 @@ describe('bundler resolution', () => {
       'android',
       'expo-file-system/src/File.ts',
     ],
+    [
+      "react-native-pdf's SHA-1",
+      'crypto-js/sha1',
+      path.join(NODE_MODULES, 'react-native-pdf/index.js'),
+      'android',
+      '../src/vendor/sha1.js',
+    ],
+    ['crypto-js for anything else', 'crypto-js/sha1', fromApp, 'ios', 'default'],
     ['expo-file-system/legacy', 'expo-file-system/legacy', fromApp, 'ios', 'default'],
     [
       "one of react-native-blob-util's own files",
