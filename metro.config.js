@@ -27,7 +27,7 @@ config.cacheVersion = settingsCacheVersion(config.cacheVersion, process.env);
 const POPUP_MENU_SOURCES = path.join(__dirname, 'src', 'vendor', 'popupMenu.js');
 
 // react-native-element-dropdown (the country list) imports `debounce` from lodash's main entry,
-// which is the whole of lodash (every function, in every build). It gets the one function.
+// which is the whole of lodash (every function, in every build). It gets a debounce of its own.
 const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'vendor', 'lodashDebounce.js');
 const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
 // Its own imports of single functions (`lodash/get` and four more) each bring a share of lodash's

@@ -96,3 +96,75 @@ it('assign writes the sources onto the row itself, as the list marks its rows', 
   lodash(theirs, { _index: 3 }, { code: '+1' });
   expect(ours).toEqual(theirs);
 });
+
+describe('debounce', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const ours: typeof import('lodash/debounce') = require('../lodash/debounce.js').default;
+  const theirs: typeof import('lodash/debounce') = jest.requireActual('lodash/debounce');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Each step: call with an argument, advance the clock, cancel or flush; the log shows when the
+  // function ran and with what, and what each call answered.
+  type Step = ['call', number] | ['wait', number] | ['cancel'] | ['flush'];
+  function play(debounce: typeof ours, steps: Step[]) {
+    const log: unknown[] = [];
+    let clock = 0;
+    const run = debounce((value: number) => {
+      log.push(`ran ${value} at ${clock}`);
+      return value * 10;
+    }, 200);
+    for (const step of steps) {
+      if (step[0] === 'call') log.push(run(step[1]));
+      else if (step[0] === 'wait') {
+        clock += step[1];
+        jest.advanceTimersByTime(step[1]);
+      } else if (step[0] === 'cancel') run.cancel();
+      else log.push(run.flush());
+    }
+    // A call still waiting is dropped with the clock, not run in the next play.
+    jest.clearAllTimers();
+    return log;
+  }
+
+  it.each<[string, Step[]]>([
+    [
+      'one call',
+      [
+        ['call', 1],
+        ['wait', 199],
+        ['wait', 1],
+        ['wait', 500],
+      ],
+    ],
+    [
+      'calls closer than the wait',
+      [
+        ['call', 1],
+        ['wait', 150],
+        ['call', 2],
+        ['wait', 150],
+        ['call', 3],
+        ['wait', 200],
+        ['call', 4],
+      ],
+    ],
+    [
+      'calls further apart',
+      [
+        ['call', 1],
+        ['wait', 250],
+        ['call', 2],
+        ['wait', 250],
+      ],
+    ],
+    [
+      'a cancel before the time',
+      [['call', 1], ['wait', 100], ['cancel'], ['wait', 500], ['call', 2], ['wait', 200]],
+    ],
+    ['a flush', [['call', 1], ['flush'], ['wait', 500], ['flush'], ['call', 2], ['wait', 200]]],
+  ])('runs as lodash’s: %s', (_, steps) => {
+    expect(play(ours, steps)).toEqual(play(theirs, steps));
+  });
+});

@@ -15,6 +15,7 @@ const MockNativeMethods = jest.requireActual<{ default: { measureInWindow: jest.
 ).default;
 
 // The country list with the lodash functions that the phones' bundle gives it (metro.config.js).
+jest.mock('lodash', () => jest.requireActual('../../../vendor/lodashDebounce'));
 jest.mock('lodash/assign', () => jest.requireActual('../../../vendor/lodash/assign'));
 jest.mock('lodash/differenceWith', () =>
   jest.requireActual('../../../vendor/lodash/differenceWith'),
