@@ -98,9 +98,11 @@ it('assign writes the sources onto the row itself, as the list marks its rows', 
 });
 
 describe('debounce', () => {
+  type Debounced = ((value: number) => unknown) & { cancel(): void; flush(): unknown };
+  type Debounce = (func: (value: number) => unknown, wait: number) => Debounced;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const ours: typeof import('lodash/debounce') = require('../lodash/debounce.js').default;
-  const theirs: typeof import('lodash/debounce') = jest.requireActual('lodash/debounce');
+  const ours: Debounce = require('../lodash/debounce.js').default;
+  const theirs: Debounce = jest.requireActual('lodash/debounce');
   /* eslint-enable @typescript-eslint/no-require-imports */
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
