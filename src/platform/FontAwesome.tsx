@@ -39,9 +39,13 @@ function FontAwesome({ name, size = 12, color, style, ...props }: Props) {
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    void loadAsync(FONT).then(() => {
-      if (live) setLoaded(true);
-    });
+    // A font that does not come leaves the picture's place empty, as before it came.
+    loadAsync(FONT).then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

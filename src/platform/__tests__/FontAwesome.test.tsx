@@ -85,4 +85,21 @@ describe("the app's FontAwesome", () => {
     });
     view.unmount();
   });
+
+  it('leaves the place empty when the font does not come, and fails nothing else', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      mockFont.load.mockImplementation(async () => {
+        throw new Error('font not found');
+      });
+      render(<FontAwesome testID="icon" name="times" />);
+      await act(async () => {});
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(screen.queryByTestId('icon', { includeHiddenElements: true })).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });
