@@ -5,9 +5,13 @@
 // and the tasks of one run in order. TRACE_MIN_US: the shortest task listed (1000); TRACE_NAMES=1:
 // each task's events by name; TRACE_LAYOUT=1: every style, layout and paint step of 0.3 ms or
 // more; TRACE_LOADING=1: the requests and the script parsing (this is how the page policy's
-// meta element was seen to hold the scripts' requests back until the parser had read it).
+// meta element was seen to hold the scripts' requests back until the parser had read it);
+// TRACE_TAP=<button's text>: a first-tap run instead, the button pressed once a frame from its
+// first frame on (as `lib/firstTap.ts` does) until <text> has been painted, with the presses that
+// reached the page and the screens' addresses written listed among the tasks.
 import { startAppServer } from './lib/appServer';
 import { launchChromium, ProbedContext } from './lib/browser';
+import { pressUntil } from './lib/firstTap';
 
 type TraceEvent = {
   name: string;
@@ -72,20 +76,38 @@ async function traceOnce(url: string, text: string) {
       transferMode: 'ReportEvents',
     });
     const shown = probed.waitText(page, 'first', 20000);
+    let answered = false;
+    void shown.finally(() => (answered = true)).catch(() => undefined);
     await page.goto(url, { waitUntil: 'commit' });
+    const button = process.env.TRACE_TAP;
+    if (button) await pressUntil(page, cdp, button, () => answered);
     const hit = await shown;
     await cdp.send('Tracing.end');
     await done;
     await probed.close();
-    return { events, painted: hit.painted };
+    // The presses that reached the page, and the addresses written (the press that was handled).
+    const marks = probed.events.flatMap((e) => {
+      if (e.kind === 'press' && e.at <= hit.found) return [{ at: e.at, what: 'press taken' }];
+      if (e.kind === 'url' && e.at <= hit.found) return [{ at: e.at, what: `address ${e.path}` }];
+      return [];
+    });
+    return { events, painted: hit.painted, marks };
   } finally {
     await browser.close();
   }
 }
 
-function analyse(events: TraceEvent[], painted: number) {
+function analyse(
+  events: TraceEvent[],
+  painted: number,
+  marks: { at: number; what: string }[] = [],
+) {
+  // The page's own navigation: the renderer of about:blank starts one of its own beside it.
   const nav = events.find(
-    (e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing'),
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.cat.includes('blink.user_timing') &&
+      /^https?:/.test(String(e.args?.data?.documentLoaderURL ?? '')),
   );
   // The main thread of the renderer that loaded the page (not of an earlier about:blank).
   const mainThread = events.find(
@@ -138,6 +160,8 @@ function analyse(events: TraceEvent[], painted: number) {
       );
     }
   }
+  for (const mark of marks) rows.push(`${mark.at.toFixed(1).padStart(7)}  ${mark.what}`);
+  rows.sort((a, b) => parseFloat(a) - parseFloat(b));
   if (process.env.TRACE_LAYOUT) {
     for (const e of onMain) {
       if (!['Layout', 'UpdateLayoutTree', 'Paint', 'ParseAuthorStyleSheet'].includes(e.name))
@@ -181,8 +205,8 @@ async function main() {
     const paints: number[] = [];
     let sample: string[] = [];
     for (let i = 0; i < Number(runsText); i += 1) {
-      const { events, painted } = await traceOnce(`${server.url}/`, text);
-      const { byPhase, rows } = analyse(events, painted);
+      const { events, painted, marks } = await traceOnce(`${server.url}/`, text);
+      const { byPhase, rows } = analyse(events, painted, marks);
       totals.push(byPhase);
       paints.push(painted);
       sample = rows;

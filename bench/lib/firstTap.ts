@@ -50,7 +50,7 @@ function buttonInNextFrame(label: string): Promise<{ x: number; y: number; at: n
  * (a busy main thread takes it late, as it would a finger's). Resolves with the page time of the
  * first frame that showed the button.
  */
-async function pressUntil(
+export async function pressUntil(
   page: Page,
   cdp: CDPSession,
   label: string,

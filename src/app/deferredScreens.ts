@@ -4,7 +4,7 @@ import { screens as studentScreens } from '../screens/student';
 import { screens as verifierScreens } from '../screens/verifier';
 import type { ScreenMap } from './screenTypes';
 
-/** Every role's screens. The web build fetches this file after its first paint. */
+/** Every role's screens, as the phones register them (the browser's are in deferredScreens.web.ts). */
 export const screens: ScreenMap = {
   ...accountScreens,
   ...instituteScreens,

@@ -8,8 +8,10 @@ import { loadOnce } from '../platform/loadOnce';
 import { preloadToasts } from '../platform/toast';
 import { HomeScreen } from '../screens/account/HomeScreen';
 import { HandleLogin } from './HandleLogin';
+import { onFirstDraw } from './onFirstDraw';
 import type { RouteName } from './routes';
 import { guarded } from './session';
+import { nobodySignedInNow } from './store';
 import type * as InstituteMain from '../screens/institute/InstituteMainScreen';
 import type * as VerifierMain from '../screens/verifier/VerifierMainScreen';
 import type { ScreenMap } from './screenTypes';
@@ -19,16 +21,9 @@ import type { PrefetchScreens, ScreenFor } from './screenRegistry.types';
 // A main screen's module (and the kit only the main screens use) is evaluated when that screen is
 // first drawn, not with the page: a start with nobody signed in does not pay for it. The module
 // still comes with the page, so a signed-in start needs no second file.
-function onFirstDraw(load: () => ComponentType<any>): ComponentType<object> {
-  let Screen: ComponentType<any> | null = null;
-  return function FirstDrawn(props: object) {
-    Screen ??= load();
-    return <Screen {...props} />;
-  };
-}
-
 // In the browser the first screens come with the page, and all the others arrive as one more
-// file, fetched right after the first paint: the page shows sooner. (One file rather than one
+// file, fetched once the page's scripts have run (nobody signed in) or right after the first
+// paint: the page shows sooner. (One file rather than one
 // per role, or the modules the roles share would be split out and fetched with the page.)
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first draw, see above */
 const FIRST_SCREENS: ScreenMap = {
@@ -48,6 +43,26 @@ const FIRST_SCREENS: ScreenMap = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const screenFile = loadOnce(() => import('./deferredScreens').then(({ screens }) => screens));
+
+// With nobody signed in the next screen is a sign-in (or a screen the address names), which lives
+// in the later screens' file: its fetch starts as soon as the page's own scripts have run, beside
+// the takeover of the drawn role chooser rather than after it, so that a first press does not
+// wait for the file. Not before: the first page is what the first screen needs. A signed-in start
+// needs nothing from the file and fetches it after its first paint, as before.
+function fetchAheadOnceTheScriptsHaveRun(): void {
+  if (document.readyState !== 'loading' && document.readyState !== 'interactive') return;
+  const [navigation] = performance.getEntriesByType?.('navigation') ?? [];
+  if ((navigation as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart) return;
+  document.addEventListener(
+    'DOMContentLoaded',
+    () => {
+      if (nobodySignedInNow()) void screenFile.load().catch(() => undefined);
+    },
+    { once: true },
+  );
+}
+
+fetchAheadOnceTheScriptsHaveRun();
 
 // Once its file has arrived a screen renders at once, without a Suspense boundary (React holds
 // a revealed boundary back for a moment, which would delay every screen that follows a scan).
