@@ -186,6 +186,63 @@ describe('the first screen drawn into the page', () => {
     });
   });
 
+  // When the later screens' file (the sign-ins among them) was asked for and had come, against the
+  // page's DOMContentLoaded, the app's takeover of the page and a main screen's text showing.
+  async function laterScreensTiming(page: Page) {
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /deferredScreens-/.test(e.name)),
+    );
+    return page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const file = performance
+        .getEntriesByType('resource')
+        .find((e) => /deferredScreens-/.test(e.name)) as PerformanceResourceTiming;
+      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+      return {
+        asked: file.startTime,
+        came: file.responseEnd,
+        scriptsRun: nav.domContentLoadedEventStart,
+        firstPageEnd: nav.domContentLoadedEventEnd,
+        live: marks.live ?? Infinity,
+        mainShown: marks.main ?? Infinity,
+      };
+    });
+  }
+
+  /** Notes the moment the page goes live and the moment `text` is first in the page. */
+  const markMoments = (text: string) => `
+    window.__marks = {};
+    new MutationObserver(() => {
+      if (window.__marks.live === undefined && document.documentElement.hasAttribute('data-app-live'))
+        window.__marks.live = performance.now();
+      if (window.__marks.main === undefined && document.body && document.body.innerText.includes(${JSON.stringify(text)}))
+        window.__marks.main = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  `;
+
+  test("the later screens' file is asked for as the scripts finish with nobody signed in, and after the main screen for a signed-in start", async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await page.addInitScript({ content: markMoments('SCAN AND VIEW CERTIFICATE') });
+      await page.goto(`${app.server.url}/`);
+      const signedOut = await laterScreensTiming(page);
+      // Not while the first page's scripts run: it is not part of what the first screen needs.
+      assert.ok(signedOut.asked >= signedOut.scriptsRun, JSON.stringify(signedOut));
+      assert.ok(signedOut.came > signedOut.firstPageEnd, JSON.stringify(signedOut));
+      // But before the app has taken the chooser over, so that a first press finds its sign-in.
+      assert.ok(signedOut.asked < signedOut.live, JSON.stringify(signedOut));
+      await page.getByText('SIGN IN AS INDIVIDUAL USER').click();
+      await page.getByPlaceholder('Username').waitFor();
+
+      // A signed-in start needs nothing from the file before its main screen.
+      await signIn(app, { role: 'staff', name: 'meera', password: 'Staff#2026' });
+      await page.goto(`${app.server.url}/`);
+      await page.getByText('SCAN AND VIEW CERTIFICATE').waitFor();
+      const signedIn = await laterScreensTiming(page);
+      assert.ok(signedIn.asked > signedIn.mainShown, JSON.stringify(signedIn));
+    });
+  });
+
   const starts: { name: string; path: string; signedIn: boolean; shows: string | RegExp }[] = [
     { name: 'a stored user record', path: '/', signedIn: true, shows: 'SCAN AND VIEW CERTIFICATE' },
     {
