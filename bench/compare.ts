@@ -2,17 +2,24 @@
 // each export and of the blank app are taken in turn (A, B, blank, A, B, blank...), so that the
 // machine's drift from minute to minute touches all of them alike; prints each one's median and
 // its ratio against the blank app. For deciding between two versions of a change: single
-// `BENCH_ONLY=start` runs of one build swing by several hundredths.
+// `BENCH_ONLY=start` runs of one build swing by several hundredths. COMPARE_FIRST_TAP=1 takes
+// first taps instead (the role button pressed from its first frame on, to the sign-in painted).
 import { join } from 'node:path';
 
 import { startAppServer } from './lib/appServer';
 import { launchChromium } from './lib/browser';
 import { BUILD_DIR } from './lib/build';
 import { coldStart } from './lib/coldStart';
+import { firstTap } from './lib/firstTap';
 import { startStaticServer } from './lib/staticServer';
 
 const APP_TEXT = 'SIGN IN AS INDIVIDUAL USER';
 const BLANK_TEXT = 'BLANK APP FIRST SCREEN';
+const APP_SIGN_IN = 'INDIVIDUAL USER Login';
+const BLANK_BUTTON = 'OPEN SECOND SCREEN';
+const BLANK_SECOND = 'BLANK APP SECOND SCREEN';
+
+const FIRST_TAP = process.env.COMPARE_FIRST_TAP === '1';
 
 const PAUSE_MS = Number(process.env.COMPARE_PAUSE_MS ?? 0);
 
@@ -26,21 +33,26 @@ async function main() {
   const blank = await startStaticServer([{ prefix: '/', dir: join(BUILD_DIR, 'baseline-web') }]);
   const browser = await launchChromium();
   try {
-    const side = (name: string, url: string, text: string) => ({
+    const side = (name: string, url: string, text: string, next: string) => ({
       name,
-      start: () => coldStart(browser, url, text),
+      start: async () =>
+        FIRST_TAP
+          ? (await firstTap(browser, url, text, next)).answeredMs
+          : (await coldStart(browser, url, text)).paintedMs,
       ms: [] as number[],
     });
-    const blankSide = side('blank app', `${blank.url}/`, BLANK_TEXT);
+    const blankSide = FIRST_TAP
+      ? side('blank app', `${blank.url}/`, BLANK_BUTTON, BLANK_SECOND)
+      : side('blank app', `${blank.url}/`, BLANK_TEXT, '');
     const sides = [
-      ...servers.map((server, i) => side(args[i]!, `${server.url}/`, APP_TEXT)),
+      ...servers.map((server, i) => side(args[i]!, `${server.url}/`, APP_TEXT, APP_SIGN_IN)),
       blankSide,
     ];
     for (const side of sides) await side.start(); // warm-up, not counted
     for (let i = 0; i < runs; i += 1) {
       for (const side of sides) {
         if (PAUSE_MS > 0) await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
-        side.ms.push((await side.start()).paintedMs);
+        side.ms.push(await side.start());
       }
     }
     const blankMedian = median(blankSide.ms);
