@@ -48,6 +48,7 @@ const APP_SHELL = [
   './src/app/screenRegistry.tsx',
   './src/app/screenRegistry.web.tsx',
   './src/app/deferredScreens.ts',
+  './src/app/deferredScreens.web.ts',
 ];
 const APP_CORE = [
   './src/app/!(App|AppNavigator|screenRegistry|deferredScreens)*.{ts,tsx}',

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { whenIdle } from '../platform/whenIdle.web';
 import { onFirstDraw } from './onFirstDraw';
 import type { RouteName } from './routes';
+import type { DeferredScreens } from './deferredScreens.types';
 import type { ScreenMap } from './screenTypes';
 
 // The browser's later screens' file. It may arrive while the page is still taking over its first
@@ -109,3 +110,5 @@ export const screens: ScreenMap = Object.fromEntries(
 whenIdle(() => {
   for (const load of Object.values(LOADERS)) load();
 });
+
+screens satisfies DeferredScreens;

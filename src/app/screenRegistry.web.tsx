@@ -23,8 +23,8 @@ import type { PrefetchScreens, ScreenFor } from './screenRegistry.types';
 // still comes with the page, so a signed-in start needs no second file.
 // In the browser the first screens come with the page, and all the others arrive as one more
 // file, fetched once the page's scripts have run (nobody signed in) or right after the first
-// paint: the page shows sooner. (One file rather than one
-// per role, or the modules the roles share would be split out and fetched with the page.)
+// paint: the page shows sooner. (One file rather than one per role, or the modules the roles
+// share would be split out and fetched with the page.)
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first draw, see above */
 const FIRST_SCREENS: ScreenMap = {
   HandleLogin,
