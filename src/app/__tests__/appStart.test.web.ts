@@ -20,12 +20,12 @@ describe('the first render of a page', () => {
   }
   const shown = (state?: InitialState) => state?.routes[state.index ?? 0]?.name;
 
-  it('comes at once, on the role chooser, when nobody is stored', () => {
+  it('comes at once when nobody is stored (the navigator draws the role chooser itself)', () => {
     browserStore();
     const render = jest.fn();
     whenStartKnown(render);
     expect(render).toHaveBeenCalledTimes(1);
-    expect(shown(render.mock.calls[0][0])).toBe('HomeScreen');
+    expect(render.mock.calls[0][0]).toBeUndefined();
   });
 
   it.each([
