@@ -2,13 +2,17 @@
 // each export and of the blank app are taken in turn (A, B, blank, A, B, blank...), so that the
 // machine's drift from minute to minute touches all of them alike; prints each one's median and
 // its ratio against the blank app. For deciding between two versions of a change: single
-// `BENCH_ONLY=start` runs of one build swing by several hundredths.
+// `BENCH_ONLY=start` runs of one build swing by several hundredths. COMPARE_SIGNED_IN=1: the
+// exports' signed-in starts instead (the staff account signs in once per export, as in the
+// bench), against the blank app's cold start; COMPARE_SLOW=1: every start on the slow link.
 import { join } from 'node:path';
 
 import { startAppServer } from './lib/appServer';
 import { launchChromium } from './lib/browser';
 import { BUILD_DIR } from './lib/build';
 import { coldStart } from './lib/coldStart';
+import { SignedInStarts } from './lib/signedInStart';
+import { prepareStaff } from './lib/staff';
 import { startStaticServer } from './lib/staticServer';
 
 const APP_TEXT = 'SIGN IN AS INDIVIDUAL USER';
@@ -25,15 +29,27 @@ async function main() {
   const servers = await Promise.all(args.map((dir) => startAppServer(dir)));
   const blank = await startStaticServer([{ prefix: '/', dir: join(BUILD_DIR, 'baseline-web') }]);
   const browser = await launchChromium();
+  const slow = Boolean(process.env.COMPARE_SLOW);
+  const signedIn: SignedInStarts[] = [];
   try {
     const side = (name: string, url: string, text: string) => ({
       name,
-      start: () => coldStart(browser, url, text),
+      start: () => coldStart(browser, url, text, { slow }),
       ms: [] as number[],
     });
     const blankSide = side('blank app', `${blank.url}/`, BLANK_TEXT);
+    const appSide = async (server: (typeof servers)[number], name: string) => {
+      if (!process.env.COMPARE_SIGNED_IN) return side(name, `${server.url}/`, APP_TEXT);
+      const starts = await SignedInStarts.prepare(
+        browser,
+        server,
+        await prepareStaff(server, '/tmp'),
+      );
+      signedIn.push(starts);
+      return { name, start: () => starts.start({ slow }), ms: [] as number[] };
+    };
     const sides = [
-      ...servers.map((server, i) => side(args[i]!, `${server.url}/`, APP_TEXT)),
+      ...(await Promise.all(servers.map((server, i) => appSide(server, args[i]!)))),
       blankSide,
     ];
     for (const side of sides) await side.start(); // warm-up, not counted
@@ -54,6 +70,7 @@ async function main() {
       );
     }
   } finally {
+    await Promise.all(signedIn.map((starts) => starts.close()));
     await browser.close();
     await Promise.all([...servers.map((server) => server.close()), blank.close()]);
   }
