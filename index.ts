@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import App from './src/app/App';
+import { whenStartKnown } from './src/app/appStart';
 import { preparePageTakeover } from './src/app/pageTakeover';
 
 // Development banners would cover the screens' own messages; the app shows its own.
@@ -15,4 +17,6 @@ if (preparePageTakeover()) {
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
 }
 // Expo's own entry ("main") also renders the web build and development clients.
-registerRootComponent(App);
+whenStartKnown((initialState) =>
+  registerRootComponent(initialState ? () => createElement(App, { initialState }) : App),
+);

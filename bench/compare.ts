@@ -3,7 +3,10 @@
 // machine's drift from minute to minute touches all of them alike; prints each one's median and
 // its ratio against the blank app. For deciding between two versions of a change: single
 // `BENCH_ONLY=start` runs of one build swing by several hundredths. COMPARE_FIRST_TAP=1 takes
-// first taps instead (the role button pressed from its first frame on, to the sign-in painted).
+// first taps instead (the role button pressed from its first frame on, to the sign-in painted);
+// COMPARE_SIGNED_IN=1: the exports' signed-in starts (the staff account signs in once per export,
+// as in the bench), against the blank app's cold start; COMPARE_SLOW=1: every start on the slow
+// link (cold and signed-in starts).
 import { join } from 'node:path';
 
 import { startAppServer } from './lib/appServer';
@@ -11,6 +14,8 @@ import { launchChromium } from './lib/browser';
 import { BUILD_DIR } from './lib/build';
 import { coldStart } from './lib/coldStart';
 import { firstTap } from './lib/firstTap';
+import { SignedInStarts } from './lib/signedInStart';
+import { prepareStaff } from './lib/staff';
 import { startStaticServer } from './lib/staticServer';
 
 const APP_TEXT = 'SIGN IN AS INDIVIDUAL USER';
@@ -32,20 +37,37 @@ async function main() {
   const servers = await Promise.all(args.map((dir) => startAppServer(dir)));
   const blank = await startStaticServer([{ prefix: '/', dir: join(BUILD_DIR, 'baseline-web') }]);
   const browser = await launchChromium();
+  const slow = Boolean(process.env.COMPARE_SLOW);
+  const signedIn: SignedInStarts[] = [];
   try {
     const side = (name: string, url: string, text: string, next: string) => ({
       name,
       start: async () =>
         FIRST_TAP
-          ? (await firstTap(browser, url, text, next)).answeredMs
-          : (await coldStart(browser, url, text)).paintedMs,
+          ? (await firstTap(browser, url, text, next, { slow })).answeredMs
+          : (await coldStart(browser, url, text, { slow })).paintedMs,
       ms: [] as number[],
     });
     const blankSide = FIRST_TAP
       ? side('blank app', `${blank.url}/`, BLANK_BUTTON, BLANK_SECOND)
       : side('blank app', `${blank.url}/`, BLANK_TEXT, '');
+    const appSide = async (server: (typeof servers)[number], name: string) => {
+      if (!process.env.COMPARE_SIGNED_IN)
+        return side(name, `${server.url}/`, APP_TEXT, APP_SIGN_IN);
+      const starts = await SignedInStarts.prepare(
+        browser,
+        server,
+        await prepareStaff(server, '/tmp'),
+      );
+      signedIn.push(starts);
+      return {
+        name,
+        start: async () => (await starts.start({ slow })).paintedMs,
+        ms: [] as number[],
+      };
+    };
     const sides = [
-      ...servers.map((server, i) => side(args[i]!, `${server.url}/`, APP_TEXT, APP_SIGN_IN)),
+      ...(await Promise.all(servers.map((server, i) => appSide(server, args[i]!)))),
       blankSide,
     ];
     for (const side of sides) await side.start(); // warm-up, not counted
@@ -66,6 +88,7 @@ async function main() {
       );
     }
   } finally {
+    await Promise.all(signedIn.map((starts) => starts.close()));
     await browser.close();
     await Promise.all([...servers.map((server) => server.close()), blank.close()]);
   }

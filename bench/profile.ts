@@ -1,13 +1,15 @@
 // Where a cold start spends its main-thread time: `npx tsx bench/profile.ts <url|export dir> <text>`
 // opens <url> (or the stand-in server over a web export folder) in a fresh context with the JavaScript sampling profiler on, stops once <text> has been
 // painted, writes bench/results/<name>.cpuprofile (open it in Chromium's DevTools) and prints the
-// self time by script and the heaviest functions.
+// self time by script and the heaviest functions. PROFILE_SIGNED_IN=1: a signed-in start instead
+// (the staff account signs in once, then the profiled page loads with the stored user record).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startAppServer } from './lib/appServer';
 import { launchChromium, ProbedContext } from './lib/browser';
 import { REPO } from './lib/build';
+import { prepareStaff, signIn } from './lib/staff';
 
 type Node = {
   id: number;
@@ -45,12 +47,17 @@ async function main() {
   const browser = await launchChromium();
   try {
     const probed = await ProbedContext.create(browser, { texts: { first: text } });
+    if (process.env.PROFILE_SIGNED_IN && server) {
+      const signing = await probed.context.newPage();
+      await signIn(signing, server, await prepareStaff(server, '/tmp'));
+      await signing.close();
+    }
     const page = await probed.context.newPage();
     const cdp = await probed.context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    const shown = probed.waitText(page, 'first', 20000);
+    const shown = probed.waitText(page, 'first', 20000, probed.events.length);
     await page.goto(url, { waitUntil: 'commit' });
     const hit = await shown;
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };

@@ -5,13 +5,20 @@
 // and the tasks of one run in order. TRACE_MIN_US: the shortest task listed (1000); TRACE_NAMES=1:
 // each task's events by name; TRACE_LAYOUT=1: every style, layout and paint step of 0.3 ms or
 // more; TRACE_LOADING=1: the requests and the script parsing (this is how the page policy's
-// meta element was seen to hold the scripts' requests back until the parser had read it);
+// meta element was seen to hold the scripts' requests back until the parser had read it).
+// TRACE_SIGNED_IN=1: a signed-in start instead (the staff account signs in once in the context,
+// then each traced page loads with its stored user record and the caches off); TRACE_SLOW=1: on
+// the slow link; TRACE_REQUESTS=1: every request of the last run with its times and bytes;
 // TRACE_TAP=<button's text>: a first-tap run instead, the button pressed once a frame from its
 // first frame on (as `lib/firstTap.ts` does) until <text> has been painted, with the presses that
 // reached the page and the screens' addresses written listed among the tasks.
-import { startAppServer } from './lib/appServer';
+import type { CDPSession } from 'playwright-core';
+
+import { startAppServer, type AppServer } from './lib/appServer';
 import { launchChromium, ProbedContext } from './lib/browser';
 import { pressUntil } from './lib/firstTap';
+import { throttle } from './lib/slowLink';
+import { prepareStaff, signIn } from './lib/staff';
 
 type TraceEvent = {
   name: string;
@@ -48,12 +55,45 @@ const PHASES: Record<string, string> = {
   'V8.GC_SCAVENGER': 'gc',
 };
 
-async function traceOnce(url: string, text: string) {
+type RequestRow = { url: string; sent: number; answered?: number; done?: number; bytes?: number };
+
+/** The requests of one page, from the browser's side, on the trace's clock (seconds). */
+function watchRequests(cdp: CDPSession) {
+  const rows = new Map<string, RequestRow>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    rows.set(e.requestId, { url: e.request.url, sent: e.timestamp });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const row = rows.get(e.requestId);
+    if (row) row.answered = e.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const row = rows.get(e.requestId);
+    if (row) Object.assign(row, { done: e.timestamp, bytes: e.encodedDataLength });
+  });
+  return rows;
+}
+
+async function traceOnce(url: string, text: string, server: AppServer) {
   const browser = await launchChromium();
   try {
     const probed = await ProbedContext.create(browser, { texts: { first: text } });
+    if (process.env.TRACE_SIGNED_IN) {
+      const setup = await prepareStaff(server, '/tmp');
+      const signing = await probed.context.newPage();
+      await signIn(signing, server, setup);
+      await signing.close();
+    }
     const page = await probed.context.newPage();
     const cdp = await probed.context.newCDPSession(page);
+    if (process.env.TRACE_SLOW) {
+      await throttle(probed.context, page);
+      await cdp.send('Network.enable');
+    } else {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
+    const requests = watchRequests(cdp);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) => {
       events.push(...(value as unknown as TraceEvent[]));
@@ -75,7 +115,8 @@ async function traceOnce(url: string, text: string) {
       },
       transferMode: 'ReportEvents',
     });
-    const shown = probed.waitText(page, 'first', 20000);
+    const since = probed.events.length;
+    const shown = probed.waitText(page, 'first', 90000, since);
     let answered = false;
     void shown.finally(() => (answered = true)).catch(() => undefined);
     await page.goto(url, { waitUntil: 'commit' });
@@ -86,12 +127,12 @@ async function traceOnce(url: string, text: string) {
     await done;
     await probed.close();
     // The presses that reached the page, and the addresses written (the press that was handled).
-    const marks = probed.events.flatMap((e) => {
+    const marks = probed.events.slice(since).flatMap((e) => {
       if (e.kind === 'press' && e.at <= hit.found) return [{ at: e.at, what: 'press taken' }];
       if (e.kind === 'url' && e.at <= hit.found) return [{ at: e.at, what: `address ${e.path}` }];
       return [];
     });
-    return { events, painted: hit.painted, marks };
+    return { events, painted: hit.painted, requests: [...requests.values()], marks };
   } finally {
     await browser.close();
   }
@@ -100,15 +141,14 @@ async function traceOnce(url: string, text: string) {
 function analyse(
   events: TraceEvent[],
   painted: number,
+  requests: RequestRow[] = [],
   marks: { at: number; what: string }[] = [],
 ) {
-  // The page's own navigation: the renderer of about:blank starts one of its own beside it.
-  const nav = events.find(
-    (e) =>
-      e.name === 'navigationStart' &&
-      e.cat.includes('blink.user_timing') &&
-      /^https?:/.test(String(e.args?.data?.documentLoaderURL ?? '')),
-  );
+  // The page's own navigation (not an about:blank before it, nor the sign-in page's).
+  const nav = events
+    .filter((e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing'))
+    .filter((e) => /^http/.test(String(e.args?.data?.documentLoaderURL ?? 'http')))
+    .at(-1);
   // The main thread of the renderer that loaded the page (not of an earlier about:blank).
   const mainThread = events.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === nav?.pid,
@@ -193,6 +233,21 @@ function analyse(
       );
     }
   }
+  if (process.env.TRACE_REQUESTS) {
+    const ms = (seconds?: number) =>
+      seconds === undefined
+        ? '      -'
+        : at(seconds * 1e6)
+            .toFixed(0)
+            .padStart(7);
+    rows.push('   requests: sent, answer, done (ms), bytes on the wire, file');
+    for (const r of [...requests].sort((a, b) => a.sent - b.sent)) {
+      const name = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60);
+      rows.push(
+        `   ${ms(r.sent)} ${ms(r.answered)} ${ms(r.done)} ${String(r.bytes ?? '-').padStart(8)} ${name}`,
+      );
+    }
+  }
   return { byPhase, rows };
 }
 
@@ -205,8 +260,8 @@ async function main() {
     const paints: number[] = [];
     let sample: string[] = [];
     for (let i = 0; i < Number(runsText); i += 1) {
-      const { events, painted, marks } = await traceOnce(`${server.url}/`, text);
-      const { byPhase, rows } = analyse(events, painted, marks);
+      const { events, painted, requests, marks } = await traceOnce(`${server.url}/`, text, server);
+      const { byPhase, rows } = analyse(events, painted, requests, marks);
       totals.push(byPhase);
       paints.push(painted);
       sample = rows;
