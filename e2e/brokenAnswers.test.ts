@@ -9,15 +9,11 @@ import type { Page, Route } from 'playwright-core';
 import { securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
 import { withApp } from './harness';
-import { signIn, withSignedIn, type Account } from './signIn';
+import { signIn, STAFF, STUDENT, VERIFIER, withSignedIn } from './signIn';
 
 const seed = loadSeed();
 const INSTITUTE = seed.institute.name;
 const RAVI = seed.verifiers.find((user) => user.username === 'ravi')!;
-const VERIFIER: Account = { role: 'verifier', name: RAVI.username, password: RAVI.password };
-const MEERA = seed.staff.find((staff) => staff.institute_username === 'meera')!;
-const STAFF: Account = { role: 'staff', name: MEERA.institute_username, password: MEERA.password };
-const STUDENT: Account = { role: 'student', name: 'VEL2021001', password: 'Student#2026' };
 const FREE = seed.documents.find((d) => d.serialNo === 'VEL-2021-0001')!;
 const BARCODE = seed.printedCopies.find((c) => c.serialNo === 'VEL-2021-0001')!.barcode;
 const FAILED = 'Something went wrong. Please try again later';

@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { metaPolicy } from '../server/security';
 import { waitForApp, withApp } from './harness';
-import { signIn } from './signIn';
+import { signIn, STAFF } from './signIn';
 
 const CHOOSER = ['SIGN IN AS INDIVIDUAL USER', 'SIGN IN AS VELDARA USER'];
 const SCRIPTS = '**/_expo/static/js/**';
@@ -235,7 +235,7 @@ describe('the first screen drawn into the page', () => {
       await page.getByPlaceholder('Username').waitFor();
 
       // A signed-in start needs nothing from the file before its main screen.
-      await signIn(app, { role: 'staff', name: 'meera', password: 'Staff#2026' });
+      await signIn(app, STAFF);
       await page.goto(`${app.server.url}/`);
       await page.getByText('SCAN AND VIEW CERTIFICATE').waitFor();
       const signedIn = await laterScreensTiming(page);
@@ -256,7 +256,7 @@ describe('the first screen drawn into the page', () => {
     test(`a start with ${name} shows the launch picture and never the chooser`, async () => {
       await withApp(async (app) => {
         const { page } = app;
-        if (signedIn) await signIn(app, { role: 'staff', name: 'meera', password: 'Staff#2026' });
+        if (signedIn) await signIn(app, STAFF);
         // (A script of its own text: the test's compiler would name functions in a callback.)
         await page.addInitScript({ content: watchFrames(CHOOSER) });
         const release = await holdScripts(page);

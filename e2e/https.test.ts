@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import { startServer } from '../server/server';
 import { writeLoopbackCertificate } from '../server/testSupport';
 import { WEB_BUILD_DIR, ensureWebBuild, launchBrowser } from './harness';
-import { submitSignIn } from './signIn';
+import { submitSignIn, VERIFIER } from './signIn';
 
 test('the app signs in and shows a certificate over https', async () => {
   await ensureWebBuild();
@@ -38,7 +38,7 @@ test('the app signs in and shows a certificate over https', async () => {
       assert.match(server.url, /^https:/);
       await page.goto(`${server.url}/VerifierLoginScreen`);
       assert.equal(await page.getByTestId('storage-notice').count(), 0);
-      await submitSignIn(page, { role: 'verifier', name: 'ravi', password: 'Verify#2026' });
+      await submitSignIn(page, VERIFIER);
       await page.getByLabel('VIEW HISTORY').click();
       await page.waitForURL(/\/VerifierHistoryScreen/);
       await page

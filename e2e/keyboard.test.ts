@@ -5,10 +5,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { withSignedIn, type Account } from './signIn';
+import { VERIFIER, withSignedIn } from './signIn';
 import { withApp } from './harness';
-
-const VERIFIER: Account = { role: 'verifier', name: 'ravi', password: 'Verify#2026' };
 
 /** The focused element's accessible name, or its text. */
 function focused(page: Page): Promise<string> {

@@ -6,11 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { signIn, type Account } from './signIn';
-
-const STAFF: Account = { role: 'staff', name: 'meera', password: 'Staff#2026' };
-const VERIFIER: Account = { role: 'verifier', name: 'ravi', password: 'Verify#2026' };
-const STUDENT: Account = { role: 'student', name: 'VEL2021001', password: 'Student#2026' };
+import { signIn, STAFF, STUDENT, VERIFIER } from './signIn';
 
 // A 412-point phone at 200 % zoom lays the page out in half its width and height; 320 is the
 // narrowest phone still sold.

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sentTo, withApp, type App } from './harness';
-import { signIn, submitSignIn, type Account } from './signIn';
+import { signIn, STAFF, STUDENT, submitSignIn, VERIFIER } from './signIn';
 
 const FORGED_PDF = 'http://127.0.0.1:9/forged.pdf';
 const FORGED_ID = 'FORGED-0042';
@@ -69,8 +69,8 @@ function watchRequests(page: Page): string[] {
   return seen;
 }
 
-const MEERA: Account = { role: 'staff', name: 'meera', password: 'Staff#2026' };
-const RAVI: Account = { role: 'verifier', name: 'ravi', password: 'Verify#2026' };
+const MEERA = STAFF;
+const RAVI = VERIFIER;
 
 async function settle(page: Page) {
   await page.waitForFunction(() => (document.body.innerText ?? '').trim() !== '');
@@ -222,7 +222,7 @@ describe('a sign-out ends the session', () => {
       await page.getByText('WELCOME RAVI').waitFor();
       await signOut(page);
       await page.getByText('SIGN IN AS INDIVIDUAL USER').click();
-      await submitSignIn(page, { role: 'verifier', name: 'sana', password: 'Verify#2026' });
+      await submitSignIn(page, { ...VERIFIER, name: 'sana' });
       assert.equal(await page.getByText('WELCOME RAVI').count(), 0);
       await signOut(page);
       const requests = await app.requests();
@@ -238,7 +238,7 @@ describe('a sign-out ends the session', () => {
   it('student: after the sign-out no PDF is cached and no record is left', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await signIn(app, { role: 'student', name: 'VEL2021001', password: 'Student#2026' });
+      await signIn(app, STUDENT);
       await page.locator('[data-pdf-state="drawn"] canvas').nth(2).waitFor({ timeout: 20_000 });
       const cached = () =>
         page.evaluate(async () => {

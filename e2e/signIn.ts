@@ -2,12 +2,34 @@
 // one code, the app open, a user signed in.
 import type { Page } from 'playwright-core';
 
+import { loadSeed } from '../server/seed';
 import { withApp, type App, type AppOptions } from './harness';
 import { makeCodeVideo, type CodeVideo } from './media';
 
 export type Role = 'staff' | 'verifier' | 'student';
 
 export type Account = { role: Role; name: string; password: string };
+
+// The seed's accounts that the journeys sign in with, one a role (server/README.md lists them all).
+const seed = loadSeed();
+const staff = seed.staff.find((user) => user.institute_username === 'meera')!;
+const verifier = seed.verifiers.find((user) => user.username === 'ravi')!;
+const student = seed.students.find((user) => user.enrollment_no === 'VEL2021001')!;
+export const STAFF: Account = {
+  role: 'staff',
+  name: staff.institute_username,
+  password: staff.password,
+};
+export const VERIFIER: Account = {
+  role: 'verifier',
+  name: verifier.username,
+  password: verifier.password,
+};
+export const STUDENT: Account = {
+  role: 'student',
+  name: student.enrollment_no,
+  password: student.password,
+};
 
 const SCREENS: Record<Role, { path: string; nameField: string; main: RegExp }> = {
   staff: { path: '/InstitueLoginScreen', nameField: 'Username', main: /\/InstituteMainScreen$/ },

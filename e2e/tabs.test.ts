@@ -8,11 +8,10 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { sentTo, withApp, type App } from './harness';
-import { signIn, submitSignIn, type Account } from './signIn';
+import { signIn, STAFF, STUDENT, submitSignIn, VERIFIER } from './signIn';
 
-const MEERA: Account = { role: 'staff', name: 'meera', password: 'Staff#2026' };
-const RAVI: Account = { role: 'verifier', name: 'ravi', password: 'Verify#2026' };
-const STUDENT: Account = { role: 'student', name: 'VEL2021001', password: 'Student#2026' };
+const MEERA = STAFF;
+const RAVI = VERIFIER;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -168,7 +167,7 @@ describe('one session in every tab', () => {
   it('an account removal in one tab ends the session in the other', async () => {
     await withApp(async (app) => {
       const { page: a } = app;
-      await signIn(app, { role: 'verifier', name: 'sana', password: 'Verify#2026' });
+      await signIn(app, { ...VERIFIER, name: 'sana' });
       const b = await secondTab(app);
       await b.getByText('WELCOME SANA').waitFor();
       await b.getByLabel('Menu').filter({ visible: true }).click();
@@ -177,7 +176,7 @@ describe('one session in every tab', () => {
       await b.getByRole('checkbox').click();
       await b.getByRole('button', { name: 'Remove My Account' }).click();
       await b.getByPlaceholder('Username').last().fill('sana');
-      await b.getByPlaceholder('Password').last().fill('Verify#2026');
+      await b.getByPlaceholder('Password').last().fill(VERIFIER.password);
       await b.getByText('Proceed', { exact: true }).click();
       const dialog = b.getByRole('alertdialog', { name: 'Alert!' });
       await dialog.getByText('YES', { exact: true }).click();

@@ -11,11 +11,10 @@ import { securedCodeText } from '../server/codes';
 import { loadSeed } from '../server/seed';
 import { sentTo, withApp, type App } from './harness';
 import { makeCodeVideo } from './media';
-import { signIn } from './signIn';
+import { signIn, STUDENT, VERIFIER } from './signIn';
 
 const seed = loadSeed();
-const STUDENT = { role: 'student', name: 'VEL2021001', password: 'Student#2026' } as const;
-const RAVI = { role: 'verifier', name: 'ravi', password: 'Verify#2026' } as const;
+const RAVI = VERIFIER;
 const DOCUMENT_NO = 'VEL-2022-0007';
 const PAID = seed.documents.find((doc) => doc.serialNo === 'VEL-2021-0002')!;
 // Past the build's request time limit (EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30 s by default).
