@@ -26,7 +26,7 @@ import { barePdfPage, type PdfPageSample } from './lib/pdfPage';
 import { SignedInStarts, type SignedInStartSample } from './lib/signedInStart';
 import { prepareStaff, staffRun, type StaffRun } from './lib/staff';
 import { startStaticServer } from './lib/staticServer';
-import { markdownTable, summarize, verdictOf, type Figure } from './lib/stats';
+import { markdownTable, ratioFigure, summarize, verdictOf, type Figure } from './lib/stats';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11);
 const COLD_RUNS = Math.max(RUNS, Number(process.env.BENCH_COLD_RUNS) || 31);
@@ -113,17 +113,18 @@ async function main() {
     // Native bundles: a build artefact, the same on every build.
     const appHbc = hermesBundle(appAndroid);
     const baseHbc = hermesBundle(baselineAndroid);
-    figures.push({
-      name: 'native bundle (Hermes, Android)',
-      unit: 'bytes',
-      app: summarize([appHbc.bytes]),
-      baseline: summarize([baseHbc.bytes]),
-      target: { kind: 'ratio', max: 1.3 },
-      targetText: '<= 1.3x blank app',
-      notes: [
-        `the .hbc a store build ships (hermesc -O -output-source-map): ${appHbc.file.replace(`${REPO}/`, '')}, ${baseHbc.file.replace(`${REPO}/`, '')}`,
-      ],
-    });
+    figures.push(
+      ratioFigure({
+        name: 'native bundle (Hermes, Android)',
+        unit: 'bytes',
+        app: summarize([appHbc.bytes]),
+        baseline: summarize([baseHbc.bytes]),
+        max: 1.3,
+        notes: [
+          `the .hbc a store build ships (hermesc -O -output-source-map): ${appHbc.file.replace(`${REPO}/`, '')}, ${baseHbc.file.replace(`${REPO}/`, '')}`,
+        ],
+      }),
+    );
   }
   if (BUNDLE_ONLY) {
     report(figures, details, 'not started');
@@ -162,47 +163,51 @@ async function main() {
       const reason = appFails
         ? `HomeScreen's texts never showed (${appFails.split('\n')[0]})`
         : undefined;
-      figures.push({
-        name: 'cold start (to first screen painted)',
-        unit: 'ms',
-        app: summarize(appCold.map((s) => s.paintedMs)),
-        baseline: summarize(cold.b.map((s) => s.paintedMs)),
-        target: { kind: 'ratio', max: 1.2 },
-        targetText: '<= 1.2x blank app',
-        notMeasured: reason,
-      });
+      figures.push(
+        ratioFigure({
+          name: 'cold start (to first screen painted)',
+          unit: 'ms',
+          app: summarize(appCold.map((s) => s.paintedMs)),
+          baseline: summarize(cold.b.map((s) => s.paintedMs)),
+          max: 1.2,
+          notMeasured: reason,
+        }),
+      );
       // The same starts, to the first screen's text painted as Chromium's element timing reports
       // it: from the page's own markup when it carries the first screen, else from the scripts.
       const textPaints = (samples: ColdStartSample[]) => samples.map((s) => s.textPaintMs ?? NaN);
       const noTextPaint = [...appCold, ...cold.b].some((s) => s.textPaintMs === null);
-      figures.push({
-        name: 'first paint of the first screen (its text painted, element timing)',
-        unit: 'ms',
-        app: summarize(textPaints(appCold)),
-        baseline: summarize(textPaints(cold.b)),
-        target: { kind: 'ratio', max: 0.6 },
-        targetText: '<= 0.6x blank app',
-        notMeasured:
-          reason ?? (noTextPaint ? 'a start had no element timing entry for the text' : undefined),
-        notes: [
-          `first contentful paint (any text or picture): app median ${summarize(appCold.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(cold.b.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
-        ],
-      });
-      figures.push({
-        name: 'main web bundle (gzip JS before first screen)',
-        unit: 'bytes',
-        app: summarize(appCold.map((s) => s.scriptGzipBytes)),
-        baseline: summarize(cold.b.map((s) => s.scriptGzipBytes)),
-        target: { kind: 'ratio', max: 1.25 },
-        targetText: '<= 1.25x blank app',
-        notMeasured: reason,
-        notes: appCold[0]
-          ? [
-              `raw JS ${appCold[0].scriptBytes} bytes in ${appCold[0].scripts.length} file(s)`,
-              `other files before the first screen: ${appCold[0].otherResources.map((r) => r.url.replace(server.url, '')).join(', ') || 'none'}`,
-            ]
-          : undefined,
-      });
+      figures.push(
+        ratioFigure({
+          name: 'first paint of the first screen (its text painted, element timing)',
+          unit: 'ms',
+          app: summarize(textPaints(appCold)),
+          baseline: summarize(textPaints(cold.b)),
+          max: 0.6,
+          notMeasured:
+            reason ??
+            (noTextPaint ? 'a start had no element timing entry for the text' : undefined),
+          notes: [
+            `first contentful paint (any text or picture): app median ${summarize(appCold.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(cold.b.map((s) => s.firstContentfulPaintMs ?? NaN))?.median.toFixed(0) ?? '-'} ms`,
+          ],
+        }),
+      );
+      figures.push(
+        ratioFigure({
+          name: 'main web bundle (gzip JS before first screen)',
+          unit: 'bytes',
+          app: summarize(appCold.map((s) => s.scriptGzipBytes)),
+          baseline: summarize(cold.b.map((s) => s.scriptGzipBytes)),
+          max: 1.25,
+          notMeasured: reason,
+          notes: appCold[0]
+            ? [
+                `raw JS ${appCold[0].scriptBytes} bytes in ${appCold[0].scripts.length} file(s)`,
+                `other files before the first screen: ${appCold[0].otherResources.map((r) => r.url.replace(server.url, '')).join(', ') || 'none'}`,
+              ]
+            : undefined,
+        }),
+      );
       details.coldStart = { app: appCold, baseline: cold.b };
 
       // ---- start of a signed-in staff member ---------------------------------------------------
@@ -257,38 +262,41 @@ async function main() {
       await starts?.close();
       const slowColdSamples = slowCold.a.filter((s): s is ColdStartSample => s !== null);
       const slowSignedInSamples = slowStarts.a.filter((s): s is SignedInStartSample => s !== null);
-      figures.push({
-        name: 'cold start on the slow link (to first screen painted)',
-        unit: 'ms',
-        app: summarize(slowColdSamples.map((s) => s.paintedMs)),
-        baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
-        target: { kind: 'ratio', max: 1.0 },
-        targetText: '<= 1.0x blank app',
-        notMeasured: slowFails,
-      });
-      figures.push({
-        name: 'signed-in start on the slow link (to InstituteMainScreen painted)',
-        unit: 'ms',
-        app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
-        baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
-        target: { kind: 'ratio', max: 1.0 },
-        targetText: '<= 1.0x blank app',
-        notMeasured: slowSignedInFails,
-      });
+      figures.push(
+        ratioFigure({
+          name: 'cold start on the slow link (to first screen painted)',
+          unit: 'ms',
+          app: summarize(slowColdSamples.map((s) => s.paintedMs)),
+          baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
+          max: 1.0,
+          notMeasured: slowFails,
+        }),
+      );
+      figures.push(
+        ratioFigure({
+          name: 'signed-in start on the slow link (to InstituteMainScreen painted)',
+          unit: 'ms',
+          app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
+          baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
+          max: 1.0,
+          notMeasured: slowSignedInFails,
+        }),
+      );
       details.slowLink = {
         coldStart: { app: slowColdSamples, baseline: slowCold.b },
         signedInStart: { app: slowSignedInSamples, baseline: slowStarts.b },
       };
       const signedInSamples = signedIn.a.filter((s): s is SignedInStartSample => s !== null);
-      figures.push({
-        name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
-        unit: 'ms',
-        app: summarize(signedInSamples.map((s) => s.paintedMs)),
-        baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
-        target: { kind: 'ratio', max: 1.1 },
-        targetText: '<= 1.1x blank app',
-        notMeasured: signedInFails,
-      });
+      figures.push(
+        ratioFigure({
+          name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
+          unit: 'ms',
+          app: summarize(signedInSamples.map((s) => s.paintedMs)),
+          baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
+          max: 1.1,
+          notMeasured: signedInFails,
+        }),
+      );
       details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
 
       // ---- the first screen that answers a tap -------------------------------------------------
@@ -309,18 +317,19 @@ async function main() {
       await tapBase();
       const taps = await alternate(COLD_RUNS, tapApp, tapBase);
       const appTaps = taps.a.filter((s): s is FirstTapSample => s !== null);
-      figures.push({
-        name: 'first screen that answers a tap (pressed from its first frame on, to the sign-in painted)',
-        unit: 'ms',
-        app: summarize(appTaps.map((s) => s.answeredMs)),
-        baseline: summarize(taps.b.map((s) => s.answeredMs)),
-        target: { kind: 'ratio', max: 1.1 },
-        targetText: '<= 1.1x blank app',
-        notMeasured: tapFails,
-        notes: [
-          `button first shown: app median ${summarize(appTaps.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(taps.b.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms; presses until it answered: app median ${summarize(appTaps.map((s) => s.presses))?.median ?? '-'}, blank app ${summarize(taps.b.map((s) => s.presses))?.median ?? '-'}`,
-        ],
-      });
+      figures.push(
+        ratioFigure({
+          name: 'first screen that answers a tap (pressed from its first frame on, to the sign-in painted)',
+          unit: 'ms',
+          app: summarize(appTaps.map((s) => s.answeredMs)),
+          baseline: summarize(taps.b.map((s) => s.answeredMs)),
+          max: 1.1,
+          notMeasured: tapFails,
+          notes: [
+            `button first shown: app median ${summarize(appTaps.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(taps.b.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms; presses until it answered: app median ${summarize(appTaps.map((s) => s.presses))?.median ?? '-'}, blank app ${summarize(taps.b.map((s) => s.presses))?.median ?? '-'}`,
+          ],
+        }),
+      );
       details.firstTap = { app: appTaps, baseline: taps.b };
 
       // ---- scanner ready after the main screen stood idle ----------------------------------------
@@ -471,18 +480,20 @@ async function main() {
         targetText: '<= 50 ms',
         notMeasured: staffFails,
       });
-      figures.push({
-        name: 'certificate page (details opened to PDF page 1 drawn), cold',
-        unit: 'ms',
-        app: summarize(staffRuns.map((run) => run.cycles[0]?.certificateMs ?? NaN)),
-        baseline: summarize(bare.map((s) => s.drawnMs)),
-        target: { kind: 'ratio', max: 1.0 },
-        targetText: '<= 1.0x bare pdf.js page',
-        notMeasured: staffFails ?? (pdfServer ? undefined : 'no certificate PDF to compare with'),
-        notes: [
-          `warm (scans 2..${CYCLES}): median ${summarize(allCycles.filter((c) => c.cycle > 1).map((c) => c.certificateMs))?.median.toFixed(0) ?? '-'} ms`,
-        ],
-      });
+      figures.push(
+        ratioFigure({
+          name: 'certificate page (details opened to PDF page 1 drawn), cold',
+          unit: 'ms',
+          app: summarize(staffRuns.map((run) => run.cycles[0]?.certificateMs ?? NaN)),
+          baseline: summarize(bare.map((s) => s.drawnMs)),
+          max: 1.0,
+          against: 'bare pdf.js page',
+          notMeasured: staffFails ?? (pdfServer ? undefined : 'no certificate PDF to compare with'),
+          notes: [
+            `warm (scans 2..${CYCLES}): median ${summarize(allCycles.filter((c) => c.cycle > 1).map((c) => c.certificateMs))?.median.toFixed(0) ?? '-'} ms`,
+          ],
+        }),
+      );
       figures.push({
         name: `staff cycle, the app's own share (card press to PDF drawn, Back to main screen; server and camera taken out)`,
         unit: 'ms',

@@ -28,6 +28,16 @@ export type Figure = {
   notes?: string[];
 };
 
+/** A figure held to a ratio of its baseline (the blank app unless `against` names another). */
+export function ratioFigure({
+  max,
+  against = 'blank app',
+  ...figure
+}: Omit<Figure, 'target' | 'targetText'> & { max: number; against?: string }): Figure {
+  const ratio = Number.isInteger(max) ? max.toFixed(1) : String(max);
+  return { ...figure, target: { kind: 'ratio', max }, targetText: `<= ${ratio}x ${against}` };
+}
+
 export function ratioOf(figure: Figure): number | null {
   if (!figure.app || !figure.baseline) return null;
   return figure.baseline.median === 0 ? null : figure.app.median / figure.baseline.median;
