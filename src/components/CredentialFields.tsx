@@ -8,7 +8,7 @@ const UNDERLINE: string = TEXT_COLORS.muted;
 // Placeholders in the platforms' own light grey are hard to read; this one keeps 4.6:1.
 export const PLACEHOLDER_COLOR = TEXT_COLORS.muted;
 
-type Props = {
+export type CredentialFieldsProps = {
   /** The first field's placeholder and name. */
   usernamePlaceholder?: string;
   /** The underline of the focused field. */
@@ -35,7 +35,7 @@ export function CredentialFields({
   onChangePassword,
   onUsernameBlur,
   onSubmit,
-}: Props) {
+}: CredentialFieldsProps) {
   const [borderBottomColorUserName, setBorderBottomColorUserName] = useState(UNDERLINE);
   const [borderBottomColorPassword, setBorderBottomColorPassword] = useState(UNDERLINE);
   const [passwordShown, setPasswordShown] = useState(false);

@@ -4,54 +4,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { Card } from './Card';
 import { FormSubmitArea } from './FormScreen';
-import { CredentialFields } from './CredentialFields';
+import { CredentialFields, type CredentialFieldsProps } from './CredentialFields';
 
 export { PLACEHOLDER_COLOR } from './CredentialFields';
 
-type Props = {
+// The fields' own props; `color` is the LOGIN button's too, and LOGIN is what Enter submits.
+type Props = Omit<CredentialFieldsProps, 'onSubmit'> & {
   heading: string;
-  /** The first field's placeholder. */
-  usernamePlaceholder?: string;
-  /** The LOGIN button's colour and the underline of the focused field. */
-  color: string;
-  username: string;
-  password: string;
-  onChangeUsername: (text: string) => void;
-  onChangePassword: (text: string) => void;
-  onUsernameBlur?: () => void;
   onLogin: () => void;
   children?: ReactNode;
 };
 
 /** The card of the sign-in forms: user name, hidden password and "LOGIN". */
-export function LoginCard({
-  heading,
-  usernamePlaceholder = 'Username',
-  color,
-  username,
-  password,
-  onChangeUsername,
-  onChangePassword,
-  onUsernameBlur,
-  onLogin,
-  children,
-}: Props) {
+export function LoginCard({ heading, color, onLogin, children, ...fields }: Props) {
   return (
     <Card style={styles.card}>
       <Text style={styles.heading} role="heading">
         {heading}
       </Text>
       <View style={styles.rule} />
-      <CredentialFields
-        usernamePlaceholder={usernamePlaceholder}
-        color={color}
-        username={username}
-        password={password}
-        onChangeUsername={onChangeUsername}
-        onChangePassword={onChangePassword}
-        onUsernameBlur={onUsernameBlur}
-        onSubmit={onLogin}
-      />
+      <CredentialFields {...fields} color={color} onSubmit={onLogin} />
       <FormSubmitArea>
         <Button title="LOGIN" color={color} onPress={onLogin} style={styles.submit} />
       </FormSubmitArea>
