@@ -19,13 +19,14 @@ import { launchChromium } from './lib/browser';
 import { BUILD_DIR, EXPORTS, exportBundle, hermesBundle, isBuilt, REPO } from './lib/build';
 import { startAppServer } from './lib/appServer';
 import { coldStart, type ColdStartSample } from './lib/coldStart';
-import { firstTap, type FirstTapSample } from './lib/firstTap';
+import { firstTap } from './lib/firstTap';
 import { writeScanVideo } from './lib/media';
 import { IDLE_MS, scannerReady, type ScannerReadySample } from './lib/scannerReady';
 import { barePdfPage, type PdfPageSample } from './lib/pdfPage';
-import { SignedInStarts, type SignedInStartSample } from './lib/signedInStart';
+import { SignedInStarts } from './lib/signedInStart';
 import { prepareStaff, staffRun, type StaffRun } from './lib/staff';
 import { startStaticServer } from './lib/staticServer';
+import { untilFailure } from './lib/untilFailure';
 import { markdownTable, ratioFigure, summarize, verdictOf, type Figure } from './lib/stats';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11);
@@ -145,23 +146,14 @@ async function main() {
     async function startFigures() {
       // ---- cold start and main bundle --------------------------------------------------------
       log(`cold start: ${COLD_RUNS} runs a side, alternating`);
-      let appFails: string | undefined;
-      const tryApp = async (): Promise<ColdStartSample | null> => {
-        if (appFails) return null;
-        try {
-          return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT);
-        } catch (error) {
-          appFails = String(error);
-          return null;
-        }
-      };
+      const appColdStart = untilFailure(() => coldStart(browser, `${server.url}/`, APP_FIRST_TEXT));
       const base = () => coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT);
-      await tryApp(); // warm-up of the OS file cache and Chromium, not counted
+      await appColdStart.run(); // warm-up of the OS file cache and Chromium, not counted
       await base();
-      const cold = await alternate(COLD_RUNS, tryApp, base);
-      const appCold = cold.a.filter((s): s is ColdStartSample => s !== null);
-      const reason = appFails
-        ? `HomeScreen's texts never showed (${appFails.split('\n')[0]})`
+      const cold = await alternate(COLD_RUNS, appColdStart.run, base);
+      const appCold = appColdStart.samples(cold.a);
+      const reason = appColdStart.reason
+        ? `HomeScreen's texts never showed (${appColdStart.reason})`
         : undefined;
       figures.push(
         ratioFigure({
@@ -211,57 +203,38 @@ async function main() {
       details.coldStart = { app: appCold, baseline: cold.b };
 
       // ---- start of a signed-in staff member ---------------------------------------------------
-      let signedInFails = staff.ready ? undefined : staff.reason;
+      let preparing = staff.ready ? undefined : staff.reason;
       let starts: SignedInStarts | null = null;
-      if (!signedInFails) {
+      if (!preparing) {
         try {
           starts = await SignedInStarts.prepare(browser, server, staff);
         } catch (error) {
-          signedInFails = String(error).split('\n')[0];
+          preparing = String(error).split('\n')[0];
         }
       }
-      const trySignedIn = async (): Promise<SignedInStartSample | null> => {
-        if (!starts || signedInFails) return null;
-        try {
-          return await starts.start();
-        } catch (error) {
-          signedInFails = String(error).split('\n')[0];
-          return null;
-        }
+      const signedInStart = (options?: { slow: boolean }) => () => {
+        if (!starts) throw new Error('the signed-in starts were never prepared');
+        return starts.start(options);
       };
+      const appSignedIn = untilFailure(signedInStart(), preparing);
       log(`signed-in start: ${COLD_RUNS} runs a side, alternating with the blank app`);
-      await trySignedIn(); // warm-up, not counted
-      const signedIn = await alternate(COLD_RUNS, trySignedIn, base);
+      await appSignedIn.run(); // warm-up, not counted
+      const signedIn = await alternate(COLD_RUNS, appSignedIn.run, base);
 
       // ---- the same starts on the slow link ----------------------------------------------------
       log(`slow link: ${SLOW_RUNS} cold and ${SLOW_RUNS} signed-in starts a side, alternating`);
-      let slowFails: string | undefined;
       const slowBase = () =>
         coldStart(browser, `${baselineServer.url}/`, BASELINE_FIRST_TEXT, { slow: true });
-      const slowApp = async (): Promise<ColdStartSample | null> => {
-        if (slowFails) return null;
-        try {
-          return await coldStart(browser, `${server.url}/`, APP_FIRST_TEXT, { slow: true });
-        } catch (error) {
-          slowFails = String(error).split('\n')[0];
-          return null;
-        }
-      };
-      let slowSignedInFails = signedInFails;
-      const slowSignedIn = async (): Promise<SignedInStartSample | null> => {
-        if (!starts || slowSignedInFails) return null;
-        try {
-          return await starts.start({ slow: true });
-        } catch (error) {
-          slowSignedInFails = String(error).split('\n')[0];
-          return null;
-        }
-      };
-      const slowCold = await alternate(SLOW_RUNS, slowApp, slowBase);
-      const slowStarts = await alternate(SLOW_RUNS, slowSignedIn, slowBase);
+      const slowApp = untilFailure(() =>
+        coldStart(browser, `${server.url}/`, APP_FIRST_TEXT, { slow: true }),
+      );
+      // A signed-in start that failed on the loopback is not tried on the slow link.
+      const slowSignedIn = untilFailure(signedInStart({ slow: true }), appSignedIn.reason);
+      const slowCold = await alternate(SLOW_RUNS, slowApp.run, slowBase);
+      const slowStarts = await alternate(SLOW_RUNS, slowSignedIn.run, slowBase);
       await starts?.close();
-      const slowColdSamples = slowCold.a.filter((s): s is ColdStartSample => s !== null);
-      const slowSignedInSamples = slowStarts.a.filter((s): s is SignedInStartSample => s !== null);
+      const slowColdSamples = slowApp.samples(slowCold.a);
+      const slowSignedInSamples = slowSignedIn.samples(slowStarts.a);
       figures.push(
         ratioFigure({
           name: 'cold start on the slow link (to first screen painted)',
@@ -269,7 +242,7 @@ async function main() {
           app: summarize(slowColdSamples.map((s) => s.paintedMs)),
           baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
           max: 1.0,
-          notMeasured: slowFails,
+          notMeasured: slowApp.reason,
         }),
       );
       figures.push(
@@ -279,14 +252,14 @@ async function main() {
           app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
           baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
           max: 1.0,
-          notMeasured: slowSignedInFails,
+          notMeasured: slowSignedIn.reason,
         }),
       );
       details.slowLink = {
         coldStart: { app: slowColdSamples, baseline: slowCold.b },
         signedInStart: { app: slowSignedInSamples, baseline: slowStarts.b },
       };
-      const signedInSamples = signedIn.a.filter((s): s is SignedInStartSample => s !== null);
+      const signedInSamples = appSignedIn.samples(signedIn.a);
       figures.push(
         ratioFigure({
           name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
@@ -294,29 +267,22 @@ async function main() {
           app: summarize(signedInSamples.map((s) => s.paintedMs)),
           baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
           max: 1.1,
-          notMeasured: signedInFails,
+          notMeasured: appSignedIn.reason,
         }),
       );
       details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
 
       // ---- the first screen that answers a tap -------------------------------------------------
       log(`first tap: ${COLD_RUNS} starts a side, alternating`);
-      let tapFails: string | undefined;
-      const tapApp = async (): Promise<FirstTapSample | null> => {
-        if (tapFails) return null;
-        try {
-          return await firstTap(browser, `${server.url}/`, APP_FIRST_TEXT, APP_SIGN_IN_TEXT);
-        } catch (error) {
-          tapFails = String(error).split('\n')[0];
-          return null;
-        }
-      };
+      const tapApp = untilFailure(() =>
+        firstTap(browser, `${server.url}/`, APP_FIRST_TEXT, APP_SIGN_IN_TEXT),
+      );
       const tapBase = () =>
         firstTap(browser, `${baselineServer.url}/`, BASELINE_BUTTON, BASELINE_SECOND_TEXT);
-      await tapApp(); // warm-up, not counted
+      await tapApp.run(); // warm-up, not counted
       await tapBase();
-      const taps = await alternate(COLD_RUNS, tapApp, tapBase);
-      const appTaps = taps.a.filter((s): s is FirstTapSample => s !== null);
+      const taps = await alternate(COLD_RUNS, tapApp.run, tapBase);
+      const appTaps = tapApp.samples(taps.a);
       figures.push(
         ratioFigure({
           name: 'first screen that answers a tap (pressed from its first frame on, to the sign-in painted)',
@@ -324,7 +290,7 @@ async function main() {
           app: summarize(appTaps.map((s) => s.answeredMs)),
           baseline: summarize(taps.b.map((s) => s.answeredMs)),
           max: 1.1,
-          notMeasured: tapFails,
+          notMeasured: tapApp.reason,
           notes: [
             `button first shown: app median ${summarize(appTaps.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms, blank app ${summarize(taps.b.map((s) => s.buttonShownMs ?? NaN))?.median.toFixed(0) ?? '-'} ms; presses until it answered: app median ${summarize(appTaps.map((s) => s.presses))?.median ?? '-'}, blank app ${summarize(taps.b.map((s) => s.presses))?.median ?? '-'}`,
           ],
