@@ -71,6 +71,11 @@ const FILE_SYSTEM_CLASSES = new Set(
   ['File.ts', 'Directory.ts'].map((name) => path.join(FILE_SYSTEM_DIR, 'src', name)),
 );
 
+// expo-font's main entry (the icon font's loading) also brings the package's font hook and its
+// text-to-picture helper; the app takes `loadAsync` and `isLoaded` alone.
+const FONT_CORE = path.join(__dirname, 'src', 'vendor', 'fontCore.js');
+const FONT_DIR = path.dirname(require.resolve('expo-font/package.json'));
+
 // react-native-pdf names its cache files by the SHA-1 of their address, and requires crypto-js's
 // hasher framework for that one call; it gets a SHA-1 of the same answers (src/vendor/sha1.js).
 const PDF_DIR = `${path.sep}react-native-pdf${path.sep}`;
@@ -92,6 +97,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (FILE_SYSTEM_UNUSED.has(moduleName) && FILE_SYSTEM_CLASSES.has(context.originModulePath)) {
     return { type: 'sourceFile', filePath: FILE_SYSTEM_ABSENT };
+  }
+  if (moduleName === 'expo-font' && !context.originModulePath.includes(NODE_MODULES)) {
+    return { type: 'sourceFile', filePath: FONT_CORE };
+  }
+  if (context.originModulePath === FONT_CORE && moduleName.startsWith('expo-font/')) {
+    const file = path.join(FONT_DIR, `${moduleName.slice('expo-font/'.length)}.js`);
+    return { type: 'sourceFile', filePath: file };
   }
   if (moduleName === 'crypto-js/sha1' && context.originModulePath.includes(PDF_DIR)) {
     return { type: 'sourceFile', filePath: SHA1 };

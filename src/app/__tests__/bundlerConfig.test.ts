@@ -167,6 +167,20 @@ describe('bundler resolution', () => {
       'default',
     ],
     [
+      'expo-font for the icon font',
+      'expo-font',
+      path.join(__dirname, '../../platform/FontAwesome.tsx'),
+      'android',
+      '../src/vendor/fontCore.js',
+    ],
+    [
+      'expo-font for a library',
+      'expo-font',
+      path.join(NODE_MODULES, '@expo/vector-icons/build/createIconSet.js'),
+      'android',
+      'default',
+    ],
+    [
       "one of react-native-blob-util's own files",
       'react-native-blob-util/fs',
       fromApp,
@@ -390,6 +404,33 @@ describe("expo-file-system's parts that the downloads do not use", () => {
       expect([file, used.test(text)]).toEqual([file, false]);
     }
   });
+});
+
+it("gives the app every name it imports from expo-font, as the package's own", () => {
+  const fontCore = path.join(__dirname, '../../vendor/fontCore.js');
+  const [, names, from] = /export \{ ([\w, ]+) \} from '(expo-font\/[\w/]+)'/.exec(
+    readFileSync(fontCore, 'utf8'),
+  )!;
+  const file = resolve(from!, fontCore, 'android');
+  expect(file).toBe('expo-font/build/Font.js');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const full = require(path.join(NODE_MODULES, 'expo-font/build/index.js'));
+  const core = require(path.join(NODE_MODULES, file));
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const taken = names!.split(',').map((name) => name.trim());
+  for (const name of taken) expect([name, core[name]]).toEqual([name, full[name]]);
+  const sources = path.join(__dirname, '..', '..');
+  const imported = new Set<string>();
+  for (const one of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(one) || one.includes('__tests__')) continue;
+    const text = readFileSync(path.join(sources, one), 'utf8');
+    for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'expo-font'/g)) {
+      for (const name of list!.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]!);
+    }
+    expect(text).not.toMatch(/import\s+[\w*]+[^{]*from\s*'expo-font'/);
+  }
+  expect([...imported].sort()).toEqual(expect.arrayContaining(['isLoaded', 'loadAsync']));
+  for (const name of imported) expect(taken).toContain(name);
 });
 
 describe('the release guard in the bundler', () => {
