@@ -43,6 +43,14 @@ const DROPDOWN_ALONE = path.join(__dirname, 'src', 'vendor', 'elementDropdown.js
 // browser-style polyfills, a JSON stream reader with a streaming parser and the media collection
 // whether used or not; the phones get its fetch and files alone.
 const BLOB_UTIL_CORE = path.join(__dirname, 'src', 'vendor', 'blobUtilCore.js');
+// Its download answers can also turn themselves into the package's own Blob, a browser-style
+// class on an event target; react-native-pdf and the PDF cache read a download by its path.
+const BLOB_RESPONSE = path.join(
+  'react-native-blob-util',
+  'class',
+  'ReactNativeBlobUtilBlobResponse.js',
+);
+const BLOB_UTIL_NO_BLOB = path.join(__dirname, 'src', 'vendor', 'blobUtilNoBlob.js');
 
 // expo-file-system's main entry (the downloads) also carries the old API's functions, which only
 // warn that they moved; the app's downloads get its `File` and `Paths`. The package's exports name no
@@ -50,6 +58,23 @@ const BLOB_UTIL_CORE = path.join(__dirname, 'src', 'vendor', 'blobUtilCore.js');
 const FILE_SYSTEM_CORE = path.join(__dirname, 'src', 'vendor', 'fileSystemCore.js');
 const FILE_SYSTEM_DIR = path.dirname(require.resolve('expo-file-system/package.json'));
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+// Its File and Directory also import the upload and download tasks, the read and write streams
+// and the watchers, which the downloads never use (`File.downloadFileAsync` talks to the native
+// module itself): they get stand-ins that refuse when made (src/vendor/fileSystemAbsent.js).
+const FILE_SYSTEM_ABSENT = path.join(__dirname, 'src', 'vendor', 'fileSystemAbsent.js');
+const FILE_SYSTEM_UNUSED = new Set([
+  './NetworkTasks',
+  './internal/FileSystemWatcher',
+  './internal/streams',
+]);
+const FILE_SYSTEM_CLASSES = new Set(
+  ['File.ts', 'Directory.ts'].map((name) => path.join(FILE_SYSTEM_DIR, 'src', name)),
+);
+
+// expo-font's main entry (the icon font's loading) also brings the package's font hook and its
+// text-to-picture helper; the app takes `loadAsync` and `isLoaded` alone.
+const FONT_CORE = path.join(__dirname, 'src', 'vendor', 'fontCore.js');
+const FONT_DIR = path.dirname(require.resolve('expo-font/package.json'));
 
 // react-native-pdf names its cache files by the SHA-1 of their address, and requires crypto-js's
 // hasher framework for that one call; it gets a SHA-1 of the same answers (src/vendor/sha1.js).
@@ -66,6 +91,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-blob-util') {
     return { type: 'sourceFile', filePath: BLOB_UTIL_CORE };
+  }
+  if (moduleName === '../polyfill/Blob' && context.originModulePath.endsWith(BLOB_RESPONSE)) {
+    return { type: 'sourceFile', filePath: BLOB_UTIL_NO_BLOB };
+  }
+  if (FILE_SYSTEM_UNUSED.has(moduleName) && FILE_SYSTEM_CLASSES.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: FILE_SYSTEM_ABSENT };
+  }
+  if (moduleName === 'expo-font' && !context.originModulePath.includes(NODE_MODULES)) {
+    return { type: 'sourceFile', filePath: FONT_CORE };
+  }
+  if (context.originModulePath === FONT_CORE && moduleName.startsWith('expo-font/')) {
+    const file = path.join(FONT_DIR, `${moduleName.slice('expo-font/'.length)}.js`);
+    return { type: 'sourceFile', filePath: file };
   }
   if (moduleName === 'crypto-js/sha1' && context.originModulePath.includes(PDF_DIR)) {
     return { type: 'sourceFile', filePath: SHA1 };

@@ -125,6 +125,62 @@ describe('bundler resolution', () => {
     ['crypto-js for anything else', 'crypto-js/sha1', fromApp, 'ios', 'default'],
     ['expo-file-system/legacy', 'expo-file-system/legacy', fromApp, 'ios', 'default'],
     [
+      "react-native-blob-util's Blob for its download answers",
+      '../polyfill/Blob',
+      path.join(NODE_MODULES, 'react-native-blob-util/class/ReactNativeBlobUtilBlobResponse.js'),
+      'android',
+      '../src/vendor/blobUtilNoBlob.js',
+    ],
+    [
+      "react-native-blob-util's Blob for another of its files",
+      '../polyfill/Blob',
+      path.join(NODE_MODULES, 'react-native-blob-util/class/ReactNativeBlobUtilReadStream.js'),
+      'android',
+      'default',
+    ],
+    [
+      "expo-file-system's network tasks for its File",
+      './NetworkTasks',
+      path.join(NODE_MODULES, 'expo-file-system/src/File.ts'),
+      'ios',
+      '../src/vendor/fileSystemAbsent.js',
+    ],
+    [
+      "expo-file-system's watcher for its Directory",
+      './internal/FileSystemWatcher',
+      path.join(NODE_MODULES, 'expo-file-system/src/Directory.ts'),
+      'android',
+      '../src/vendor/fileSystemAbsent.js',
+    ],
+    [
+      "expo-file-system's network tasks for its main entry",
+      './NetworkTasks',
+      path.join(NODE_MODULES, 'expo-file-system/src/index.ts'),
+      'android',
+      'default',
+    ],
+    [
+      "expo-file-system's Paths for its File",
+      './Paths',
+      path.join(NODE_MODULES, 'expo-file-system/src/File.ts'),
+      'android',
+      'default',
+    ],
+    [
+      'expo-font for the icon font',
+      'expo-font',
+      path.join(__dirname, '../../platform/FontAwesome.tsx'),
+      'android',
+      '../src/vendor/fontCore.js',
+    ],
+    [
+      'expo-font for a library',
+      'expo-font',
+      path.join(NODE_MODULES, '@expo/vector-icons/build/createIconSet.js'),
+      'android',
+      'default',
+    ],
+    [
       "one of react-native-blob-util's own files",
       'react-native-blob-util/fs',
       fromApp,
@@ -261,6 +317,120 @@ describe("react-native-blob-util's core", () => {
     expect(used.length).toBeGreaterThan(0);
     for (const name of used) expect([name, core[name]]).toEqual([name, expect.anything()]);
   });
+});
+
+describe("react-native-blob-util's download answers without its Blob", () => {
+  type Answer = Record<'blob' | 'path', () => unknown>;
+  const answerOf = (encoding: string, data: string): Answer => {
+    let answerClass: new (...args: unknown[]) => Answer = class {} as never;
+    jest.isolateModules(() => {
+      jest.doMock(path.join(NODE_MODULES, 'react-native-blob-util/polyfill/Blob.js'), () =>
+        jest.requireActual('../../vendor/blobUtilNoBlob.js'),
+      );
+      answerClass = jest.requireActual(
+        'react-native-blob-util/class/ReactNativeBlobUtilBlobResponse',
+      ).FetchBlobResponse;
+    });
+    const info = { rnfbEncode: encoding, headers: { 'Content-Type': 'application/pdf' } };
+    return new answerClass('task-1', info, data);
+  };
+
+  it.each([
+    ['a download to a file', 'path', '/cache/a.pdf'],
+    ['an answer in base64', 'base64', 'JVBERi0='],
+    ['an answer as text', 'utf8', '%PDF-'],
+  ])('refuse a Blob of %s instead of never answering', async (_, encoding, data) => {
+    await expect(answerOf(encoding, data).blob()).rejects.toThrow(/not part of this app/);
+  });
+
+  it('still give the file a download went to', () => {
+    const answer = answerOf('path', '/cache/a.pdf');
+    expect(answer.path()).toBe('/cache/a.pdf');
+    expect(answerOf('base64', 'JVBERi0=').path()).toBeNull();
+  });
+
+  it.each([
+    ['react-native-pdf', path.join(NODE_MODULES, 'react-native-pdf/index.js')],
+    ['the PDF cache', path.join(__dirname, '../../platform/pdfCache.ts')],
+  ])('are never asked for a Blob by %s', (_, file) => {
+    expect(readFileSync(file, 'utf8')).not.toMatch(/\.blob\s*\(/);
+  });
+});
+
+describe("expo-file-system's parts that the downloads do not use", () => {
+  const sources = path.join(NODE_MODULES, 'expo-file-system/src');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const absent = require('../../vendor/fileSystemAbsent.js');
+  const fromClasses = ['File.ts', 'Directory.ts'].flatMap((file) => {
+    const text = readFileSync(path.join(sources, file), 'utf8');
+    return [...text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)]
+      .filter(([, , from]) => resolve(from!, path.join(sources, file), 'android') !== 'default')
+      .flatMap(([, names, from]) =>
+        names!
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name && !name.startsWith('type '))
+          .map((name) => ({ file, from: from!, name })),
+      );
+  });
+
+  it('stand in for every name that File and Directory import from them', () => {
+    expect(new Set(fromClasses.map(({ from }) => from))).toEqual(
+      new Set(['./NetworkTasks', './internal/FileSystemWatcher', './internal/streams']),
+    );
+    for (const { file, name } of fromClasses) {
+      expect([file, name, typeof absent[name]]).toEqual([file, name, 'function']);
+    }
+  });
+
+  it.each(Object.keys(absent))('%s refuses to be made', (name) => {
+    expect(() => new absent[name]()).toThrow(`expo-file-system: ${name} is not part of this app`);
+  });
+
+  it('are not what a download to a file takes', () => {
+    const file = readFileSync(path.join(sources, 'File.ts'), 'utf8');
+    const start = file.indexOf('File.downloadFileAsync = ');
+    const download = file.slice(start, file.indexOf('\n};\n', start));
+    expect(download).toContain('ExpoFileSystem.downloadFileAsync(');
+    for (const name of Object.keys(absent)) expect(download).not.toContain(name);
+  });
+
+  it('are asked for nowhere in the app', () => {
+    const app = path.join(__dirname, '..', '..');
+    for (const file of readdirSync(app, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || file.includes('__tests__')) continue;
+      const text = readFileSync(path.join(app, file), 'utf8');
+      const used = /create(Download|Upload)Task|\.upload\(|(readable|writable)Stream\(|\.watch\(/;
+      expect([file, used.test(text)]).toEqual([file, false]);
+    }
+  });
+});
+
+it("gives the app every name it imports from expo-font, as the package's own", () => {
+  const fontCore = path.join(__dirname, '../../vendor/fontCore.js');
+  const [, names, from] = /export \{ ([\w, ]+) \} from '(expo-font\/[\w/]+)'/.exec(
+    readFileSync(fontCore, 'utf8'),
+  )!;
+  const file = resolve(from!, fontCore, 'android');
+  expect(file).toBe('expo-font/build/Font.js');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const full = require(path.join(NODE_MODULES, 'expo-font/build/index.js'));
+  const core = require(path.join(NODE_MODULES, file));
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const taken = names!.split(',').map((name) => name.trim());
+  for (const name of taken) expect([name, core[name]]).toEqual([name, full[name]]);
+  const sources = path.join(__dirname, '..', '..');
+  const imported = new Set<string>();
+  for (const one of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(one) || one.includes('__tests__')) continue;
+    const text = readFileSync(path.join(sources, one), 'utf8');
+    for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'expo-font'/g)) {
+      for (const name of list!.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]!);
+    }
+    expect(text).not.toMatch(/import\s+[\w*]+[^{]*from\s*'expo-font'/);
+  }
+  expect([...imported].sort()).toEqual(expect.arrayContaining(['isLoaded', 'loadAsync']));
+  for (const name of imported) expect(taken).toContain(name);
 });
 
 describe('the release guard in the bundler', () => {
