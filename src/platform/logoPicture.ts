@@ -1,5 +1,5 @@
 // The institute's logo as the role chooser shows it. The phones bundle the drawn PNG; the browser
 // build draws it from its shapes (logoPicture.web.ts).
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
-export const LOGO_PICTURE: ImageSourcePropType = require('../images/logo.png');
+export const LOGO_PICTURE: ImageRequireSource = require('../images/logo.png');
