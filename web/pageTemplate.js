@@ -90,11 +90,11 @@ function contentSecurityPolicy(env = process.env, scripts = []) {
  * @param {string} [logo] the launch picture's logo: an address the page's policy allows as an image
  */
 function renderPage(template, env = process.env, logo = logoDrawing().uri) {
-  return template
+  // The template's comments are for its readers: every start would download them.
+  const page = template.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
+  return page
     .replace('%LAUNCH_LOGO%', () => logo)
-    .replace('%CONTENT_SECURITY_POLICY%', () =>
-      contentSecurityPolicy(env, inlineScripts(template)),
-    );
+    .replace('%CONTENT_SECURITY_POLICY%', () => contentSecurityPolicy(env, inlineScripts(page)));
 }
 
 /** @returns {{ uri: string, width: number, height: number }} */

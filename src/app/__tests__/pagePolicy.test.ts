@@ -66,6 +66,19 @@ describe("the web page's policy", () => {
     expect(page).not.toContain('%LAUNCH_LOGO%');
   });
 
+  it("leaves the template's comments out of the page, and its scripts as they are", () => {
+    const template = `<head><meta content="%CONTENT_SECURITY_POLICY%">
+    <!-- about the check,
+         on two lines -->
+    <script>check()</script>
+    <!-- about the style --><style>a{}</style>
+</head>`;
+    const page = renderPage(template, {});
+    expect(page).not.toMatch(/<!--|about the/);
+    expect(page).toContain('\n    <script>check()</script>\n<style>a{}</style>\n</head>');
+    expect(inlineScripts(page)).toEqual(['check()']);
+  });
+
   describe('inline scripts', () => {
     const sha256 = (text: string) =>
       `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
