@@ -4,6 +4,7 @@
 import type { ImageURISource } from 'react-native';
 
 import drawing from '../images/logoDrawing.json';
+import type { LogoPicture } from './logoPicture.types';
 
 export const LOGO_URI = drawing.uri;
 
@@ -12,3 +13,5 @@ export const LOGO_PICTURE: ImageURISource = {
   width: drawing.width,
   height: drawing.height,
 };
+
+LOGO_PICTURE satisfies LogoPicture;
