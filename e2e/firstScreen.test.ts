@@ -243,6 +243,64 @@ describe('the first screen drawn into the page', () => {
     });
   });
 
+  /**
+   * Notes when `text` first shows and which pictures the document holds then; the requests the
+   * page made are in its resource timing.
+   */
+  const markShown = (text: string) => `
+    new MutationObserver((_, observer) => {
+      if (!document.body || !document.body.innerText.includes(${JSON.stringify(text)})) return;
+      observer.disconnect();
+      window.__shown = { at: performance.now(), pictures: [...document.images].map((image) => image.src) };
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  `;
+
+  /** What the page fetched before `text` showed, and the pictures in the document then. */
+  async function fetchedBefore(page: Page) {
+    await page.waitForFunction(() => (window as { __shown?: object }).__shown !== undefined);
+    return page.evaluate(() => {
+      const shown = (window as unknown as { __shown: { at: number; pictures: string[] } }).__shown;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < shown.at && entry.name.startsWith('http'))
+        .map((entry) => entry.name);
+      return { fetched, pictures: shown.pictures };
+    });
+  }
+
+  const pictureStarts = [
+    { name: 'a start with nobody signed in', signedIn: false, shows: CHOOSER[0] },
+    { name: 'a signed-in start', signedIn: true, shows: 'SCAN AND VIEW CERTIFICATE' },
+  ];
+  for (const { name, signedIn, shows } of pictureStarts) {
+    test(`${name} fetches no picture before its first screen shows but what that screen draws`, async () => {
+      await withApp(async (app) => {
+        const { page } = app;
+        if (signedIn) await signIn(app, STAFF);
+        await page.addInitScript({ content: markShown(shows) });
+        await page.goto(`${app.server.url}/`);
+        const { fetched, pictures } = await fetchedBefore(page);
+        // The logos of the role chooser and of the launch picture are drawn in the page itself.
+        assert.deepEqual(
+          fetched.filter((url) => /logo/.test(url)),
+          [],
+          'no logo fetched',
+        );
+        // The first page's scripts, and the tab's icon, which the browser asks for once the page
+        // has loaded (with the scripts in, a signed-in start then only reads and renders).
+        const notShown = fetched.filter((url) => {
+          const { pathname } = new URL(url);
+          return (
+            !pictures.includes(url) &&
+            !pathname.startsWith('/_expo/static/js/') &&
+            pathname !== '/favicon.ico'
+          );
+        });
+        assert.deepEqual(notShown, [], 'nothing fetched that the first screen does not show');
+      });
+    });
+  }
+
   const starts: { name: string; path: string; signedIn: boolean; shows: string | RegExp }[] = [
     { name: 'a stored user record', path: '/', signedIn: true, shows: 'SCAN AND VIEW CERTIFICATE' },
     {

@@ -91,6 +91,13 @@ export class Canvas {
   }
 }
 
+/** Writes a text file under the repository root. */
+function writeText(path: string, text: string): void {
+  const target = join(__dirname, '..', path);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, text);
+}
+
 export const WHITE: RGBA = [255, 255, 255, 255];
 export const BLUE: RGBA = [0, 0, 255, 255];
 export const CRIMSON: RGBA = [211, 74, 68, 255];
@@ -103,50 +110,186 @@ function threeDots(): void {
   c.save('three_dots.png');
 }
 
-/**
- * The institute's logo: a seal with a check mark, ribbons and a rule below, drawn on a 700 x 500
- * grid at `scale`.
- */
-function drawLogo(scale: number): Canvas {
-  const c = new Canvas(Math.round(700 * scale), Math.round(500 * scale));
+/** One part of a picture drawn on a grid; `line` is a stroke with round ends. */
+export type Shape =
+  | { kind: 'polygon'; points: [number, number][]; color: RGBA }
+  | { kind: 'circle'; cx: number; cy: number; r: number; color: RGBA }
+  | { kind: 'ring'; cx: number; cy: number; r: number; width: number; color: RGBA }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; width: number; color: RGBA }
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; radius: number; color: RGBA };
+
+/** The institute's logo on a 700 x 500 grid: a seal with a check mark, ribbons and a rule below. */
+export const LOGO = {
+  width: 700,
+  height: 500,
+  shapes: [
+    {
+      kind: 'polygon',
+      points: [
+        [300, 300],
+        [260, 440],
+        [300, 410],
+        [330, 450],
+        [350, 320],
+      ],
+      color: CRIMSON,
+    },
+    {
+      kind: 'polygon',
+      points: [
+        [400, 300],
+        [440, 440],
+        [400, 410],
+        [370, 450],
+        [350, 320],
+      ],
+      color: CRIMSON,
+    },
+    { kind: 'circle', cx: 350, cy: 210, r: 150, color: BLUE },
+    { kind: 'ring', cx: 350, cy: 210, r: 125, width: 8, color: WHITE },
+    ...Array.from({ length: 24 }, (_, k): Shape => {
+      const a = (k / 24) * Math.PI * 2;
+      return {
+        kind: 'circle',
+        cx: 350 + Math.cos(a) * 140,
+        cy: 210 + Math.sin(a) * 140,
+        r: 5,
+        color: WHITE,
+      };
+    }),
+    { kind: 'line', x1: 290, y1: 215, x2: 335, y2: 260, width: 26, color: WHITE },
+    { kind: 'line', x1: 335, y1: 260, x2: 420, y2: 160, width: 26, color: WHITE },
+    { kind: 'rect', x: 150, y: 470, w: 400, h: 10, radius: 5, color: GREY },
+  ] satisfies Shape[] as Shape[],
+};
+
+/** `picture`'s shapes drawn at `scale` into a canvas of its size. */
+export function drawPicture(picture: typeof LOGO, scale: number): Canvas {
+  const c = new Canvas(Math.round(picture.width * scale), Math.round(picture.height * scale));
   const at = (n: number) => n * scale;
-  c.polygon(
-    [
-      [at(300), at(300)],
-      [at(260), at(440)],
-      [at(300), at(410)],
-      [at(330), at(450)],
-      [at(350), at(320)],
-    ],
-    CRIMSON,
-  );
-  c.polygon(
-    [
-      [at(400), at(300)],
-      [at(440), at(440)],
-      [at(400), at(410)],
-      [at(370), at(450)],
-      [at(350), at(320)],
-    ],
-    CRIMSON,
-  );
-  c.circle(at(350), at(210), at(150), BLUE);
-  c.ring(at(350), at(210), at(125), at(8), WHITE);
-  for (let k = 0; k < 24; k++) {
-    const a = (k / 24) * Math.PI * 2;
-    c.circle(at(350 + Math.cos(a) * 140), at(210 + Math.sin(a) * 140), at(5), WHITE);
+  for (const shape of picture.shapes) {
+    switch (shape.kind) {
+      case 'polygon':
+        c.polygon(
+          shape.points.map(([x, y]) => [at(x), at(y)]),
+          shape.color,
+        );
+        break;
+      case 'circle':
+        c.circle(at(shape.cx), at(shape.cy), at(shape.r), shape.color);
+        break;
+      case 'ring':
+        c.ring(at(shape.cx), at(shape.cy), at(shape.r), at(shape.width), shape.color);
+        break;
+      case 'line':
+        c.line(
+          at(shape.x1),
+          at(shape.y1),
+          at(shape.x2),
+          at(shape.y2),
+          at(shape.width),
+          shape.color,
+        );
+        break;
+      case 'rect':
+        c.rect(at(shape.x), at(shape.y), at(shape.w), at(shape.h), shape.color, at(shape.radius));
+        break;
+    }
   }
-  c.line(at(290), at(215), at(335), at(260), at(26), WHITE);
-  c.line(at(335), at(260), at(420), at(160), at(26), WHITE);
-  c.rect(at(150), at(470), at(400), at(10), GREY, at(5));
   return c;
 }
 
+const svgNumber = (n: number) => String(Math.round(n * 100) / 100);
+const svgColor = ([r, g, b]: RGBA) => {
+  const hex = [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+  return /^(.)\1(.)\2(.)\3$/.test(hex) ? `#${hex[0]}${hex[2]}${hex[4]}` : `#${hex}`;
+};
+
+/**
+ * How a shape is painted, and its outline as path data. Shapes painted alike one after another
+ * share one path: strokes join as they are, and filled circles all wind the same way.
+ */
+function svgPart(shape: Shape): { paint: string; d: string; joins: boolean } | { element: string } {
+  const n = svgNumber;
+  const color = svgColor(shape.color);
+  const arc = (cx: number, cy: number, r: number) =>
+    `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0`;
+  const stroke = (width: number) =>
+    `fill="none" stroke="${color}" stroke-width="${n(width)}" stroke-linecap="round"`;
+  switch (shape.kind) {
+    case 'polygon':
+      return {
+        paint: `fill="${color}"`,
+        d: `M${shape.points.map(([x, y]) => `${n(x)} ${n(y)}`).join(' ')}z`,
+        joins: false,
+      };
+    case 'circle':
+      return { paint: `fill="${color}"`, d: arc(shape.cx, shape.cy, shape.r), joins: true };
+    case 'ring':
+      return { paint: stroke(shape.width), d: arc(shape.cx, shape.cy, shape.r), joins: true };
+    case 'line':
+      return {
+        paint: stroke(shape.width),
+        d: `M${n(shape.x1)} ${n(shape.y1)} ${n(shape.x2)} ${n(shape.y2)}`,
+        joins: true,
+      };
+    case 'rect':
+      return {
+        element: `<rect fill="${color}" x="${n(shape.x)}" y="${n(shape.y)}" width="${n(shape.w)}" height="${n(shape.h)}" rx="${n(shape.radius)}"/>`,
+      };
+  }
+}
+
+/** The same shapes as SVG markup, for a browser to draw at any size. */
+export function pictureSvg(picture: typeof LOGO): string {
+  const elements: string[] = [];
+  let open: { paint: string; d: string; joins: boolean } | null = null;
+  const close = () => {
+    if (open) elements.push(`<path ${open.paint} d="${open.d}"/>`);
+    open = null;
+  };
+  for (const shape of picture.shapes) {
+    const part = svgPart(shape);
+    if ('element' in part) {
+      close();
+      elements.push(part.element);
+    } else if (open && open.joins && part.joins && open.paint === part.paint) {
+      open.d += part.d;
+    } else {
+      close();
+      open = { ...part };
+    }
+  }
+  close();
+  const { width, height } = picture;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    elements.join('') +
+    '</svg>'
+  );
+}
+
+/**
+ * A data: address of SVG markup, with only what an address, an HTML attribute or a CSS url("")
+ * cannot hold as it is escaped.
+ */
+export function svgDataUri(svg: string): string {
+  return (
+    'data:image/svg+xml,' +
+    svg.replace(/[^A-Za-z0-9 ._\-=/:,]/gu, (c) =>
+      c.charCodeAt(0) < 0x80
+        ? '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')
+        : encodeURIComponent(c),
+    )
+  );
+}
+
 function logo(): void {
-  drawLogo(1).save('logo.png');
-  // The web page's launch picture shows it 200 px wide before any script runs, on a link that
-  // may bring 50 KB a second: drawn for that size on a screen of two pixels a point.
-  drawLogo(400 / 700).save('launch_logo.png');
+  drawPicture(LOGO, 1).save('logo.png');
+  // The web build draws the logo from its shapes: the page shows it before any script runs,
+  // on a link that may bring 50 KB a second, without asking the server for a picture.
+  const drawing = { width: LOGO.width, height: LOGO.height, uri: svgDataUri(pictureSvg(LOGO)) };
+  writeText(join('src', 'images', 'logoDrawing.json'), JSON.stringify(drawing, null, 2) + '\n');
 }
 
 /** The launcher icon: the seal on white. */

@@ -1,7 +1,7 @@
 // The web build's page: web/index.html with the Content-Security-Policy for the configured
 // servers, written to public/index.html, which `expo export -p web` takes as its page. Metro's
 // configuration writes it, so every export carries the policy of the settings it was built with.
-// Beside it goes the launch picture that the page shows while its scripts load.
+// The launch picture's logo goes into the page as a drawing (src/images/logoDrawing.json).
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
@@ -87,11 +87,20 @@ function contentSecurityPolicy(env = process.env, scripts = []) {
 /**
  * @param {string} template
  * @param {Record<string, string | undefined>} [env]
+ * @param {string} [logo] the launch picture's logo: an address the page's policy allows as an image
  */
-function renderPage(template, env = process.env) {
-  return template.replace(
-    '%CONTENT_SECURITY_POLICY%',
-    contentSecurityPolicy(env, inlineScripts(template)),
+function renderPage(template, env = process.env, logo = logoDrawing().uri) {
+  // The template's comments are for its readers: every start would download them.
+  const page = template.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
+  return page
+    .replace('%LAUNCH_LOGO%', () => logo)
+    .replace('%CONTENT_SECURITY_POLICY%', () => contentSecurityPolicy(env, inlineScripts(page)));
+}
+
+/** @returns {{ uri: string, width: number, height: number }} */
+function logoDrawing() {
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', 'src', 'images', 'logoDrawing.json'), 'utf8'),
   );
 }
 
@@ -107,17 +116,13 @@ function writeWhenChanged(target, content) {
 }
 
 /**
- * Writes public/index.html and the launch picture's logo (public/launch/logo.png).
+ * Writes public/index.html.
  * @param {string} root
  * @param {Record<string, string | undefined>} [env]
  */
 function writePageTemplate(root, env = process.env) {
   const page = renderPage(readFileSync(join(root, 'web', 'index.html'), 'utf8'), env);
   writeWhenChanged(join(root, 'public', 'index.html'), page);
-  writeWhenChanged(
-    join(root, 'public', 'launch', 'logo.png'),
-    readFileSync(join(root, 'src', 'images', 'launch_logo.png')),
-  );
 }
 
 module.exports = { contentSecurityPolicy, inlineScripts, renderPage, writePageTemplate };

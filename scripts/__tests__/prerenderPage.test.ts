@@ -1,4 +1,4 @@
-import { renderFirstScreenInto } from '../prerender/page';
+import { renderFirstScreenInto, rulesUsedBy } from '../prerender/page';
 
 const PAGE = `<html><head><title>t</title></head><body>
 <div id="root">
@@ -55,5 +55,52 @@ describe('the drawn first screen in the exported page', () => {
     ['a style sheet of another kind', PAGE, { ...DRAWN, style: '<style>.x{}</style>' }],
   ])('refuses %s', (_, template, drawn) => {
     expect(() => renderFirstScreenInto(template, drawn)).toThrow();
+  });
+});
+
+describe("the drawing's style sheet in the page", () => {
+  // As react-native-web writes it: one rule a line, in groups that its scripts take over.
+  const SHEET = [
+    '<style id="react-native-stylesheet">[stylesheet-group="0"]{}',
+    'body{margin:0;}',
+    '[stylesheet-group="1"]{}',
+    '.css-view{display:flex;}',
+    '.css-input{resize:none;}',
+    '[stylesheet-group="2"]{}',
+    '.r-flex{flex:1;}',
+    '.r-red{color:red;}',
+    '.r-box-sizing{box-sizing:border-box;}',
+    '.r-none>* {pointer-events:none;}',
+    '.r-auto>* {pointer-events:auto;}',
+    '.r-spin{animation-name:r-spin;}',
+    '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+    '</style>',
+  ].join('\n');
+  const MARKUP =
+    '<div class="css-view r-flex r-auto"><div class="css-view r-flex">' +
+    '<span class="r-box-sizing">not r-red</span></div></div>';
+
+  it('keeps the rules of the classes the markup uses, the groups, the resets and animations', () => {
+    expect(rulesUsedBy(SHEET, MARKUP).split('\n')).toEqual([
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      '[stylesheet-group="1"]{}',
+      '.css-view{display:flex;}',
+      '[stylesheet-group="2"]{}',
+      '.r-flex{flex:1;}',
+      '.r-box-sizing{box-sizing:border-box;}',
+      '.r-auto>* {pointer-events:auto;}',
+      '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+      '</style>',
+    ]);
+  });
+
+  it('goes into the head in place of the whole sheet', () => {
+    const page = renderFirstScreenInto(PAGE, { html: MARKUP, style: SHEET });
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain('.r-flex{flex:1;}');
+    for (const unused of ['.css-input', '.r-red', '.r-none', '.r-spin{']) {
+      expect(head).not.toContain(unused);
+    }
   });
 });

@@ -20,6 +20,31 @@ const HINTS = /<link rel="preload" as="image"[^>]*>\s*/g;
 const styleElement = (id: string) => new RegExp(`<style id="${id}">[\\s\\S]*?</style>\\s*`, 'g');
 
 /**
+ * The drawing's style sheet with only the rules that its markup uses. react-native-web's sheet
+ * holds a rule for every style the bundle's modules created, not only the drawn screen's; in the
+ * browser its scripts take over the page's sheet rule by rule and insert each missing rule into
+ * its group as the app's modules create their styles, so the page need not carry them. Rules
+ * that name no class (the groups' markers, the resets, animations) are kept.
+ */
+export function rulesUsedBy(style: string, markup: string): string {
+  const used = new Set(
+    [...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap(([, names]) => names.split(/\s+/)),
+  );
+  return style.replace(
+    /(>)([^<]*)(<\/style>)$/,
+    (_, open: string, rules: string, close: string) => {
+      const kept = rules.split('\n').filter((rule) => {
+        const selector = rule.slice(0, rule.indexOf('{'));
+        if (selector.startsWith('@')) return true;
+        const classes = [...selector.matchAll(/\.([\w-]+)/g)].map(([, name]) => name);
+        return classes.length === 0 || classes.some((name) => used.has(name));
+      });
+      return open + kept.join('\n') + close;
+    },
+  );
+}
+
+/**
  * The page with the drawn screen in #root after the launch picture (no white space between,
  * as hydration wants exactly the drawn markup once the picture is taken out), and the drawing's
  * style sheet in the head. A page that carries a drawing already gets the new one instead.
@@ -45,7 +70,8 @@ export function renderFirstScreenInto(
     ROOT,
     (_, __, after: string) => `<div id="root">${launch[0]}${screen}</div>${after}`,
   );
-  const head = [hints, drawn.style, `<style id="${SWITCH_STYLE_ID}">${SWITCH_RULES}</style>`];
+  const style = rulesUsedBy(drawn.style, markup);
+  const head = [hints, style, `<style id="${SWITCH_STYLE_ID}">${SWITCH_RULES}</style>`];
   return withScreen
     .replace(HINTS, '')
     .replace(styleElement('react-native-stylesheet'), '')

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import drawing from '../../images/logoDrawing.json';
 import { contentSecurityPolicy, inlineScripts, renderPage } from '../../../web/pageTemplate';
 
 const directive = (policy: string, name: string) =>
@@ -52,6 +53,30 @@ describe("the web page's policy", () => {
     expect(renderPage('<meta content="%CONTENT_SECURITY_POLICY%">', {})).toBe(
       `<meta content="${contentSecurityPolicy({})}">`,
     );
+  });
+
+  it("carries the launch picture's logo drawn in the page, as an address its policy lets show", () => {
+    const template = readFileSync(join(__dirname, '../../../web/index.html'), 'utf8');
+    const page = renderPage(template, {});
+    const policy = /content="([^"]*)"/.exec(page.slice(page.indexOf('Content-Security-Policy')))!;
+    const [, logo] = /<main id="launch">\s*<h1>\s*<img src="([^"]*)"/.exec(page)!;
+    expect(logo).toBe(drawing.uri);
+    expect(logo.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(directive(policy[1], 'img-src')!.split(' ')).toContain('data:');
+    expect(page).not.toContain('%LAUNCH_LOGO%');
+  });
+
+  it("leaves the template's comments out of the page, and its scripts as they are", () => {
+    const template = `<head><meta content="%CONTENT_SECURITY_POLICY%">
+    <!-- about the check,
+         on two lines -->
+    <script>check()</script>
+    <!-- about the style --><style>a{}</style>
+</head>`;
+    const page = renderPage(template, {});
+    expect(page).not.toMatch(/<!--|about the/);
+    expect(page).toContain('\n    <script>check()</script>\n<style>a{}</style>\n</head>');
+    expect(inlineScripts(page)).toEqual(['check()']);
   });
 
   describe('inline scripts', () => {

@@ -10,10 +10,9 @@ import { OfflineNotice } from '../../components/OfflineNotice';
 import { useBackHandler } from '../../components/useBackHandler';
 import { exitApp } from '../../platform/backButton';
 import { hideLaunchScreen } from '../../platform/launchScreen';
+import { LOGO_PICTURE } from '../../platform/logoPicture';
 import { StatusBarBackground } from '../../platform/StatusBarBackground';
 import { homeRouteFor } from './homeRoute';
-
-const LOGO = require('../../images/logo.png');
 
 /** The role chooser of a signed-out user. */
 export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
@@ -52,8 +51,8 @@ export function HomeScreen(_: ScreenProps<'HomeScreen'>) {
         {/* The same picture while it loads: the page's drawing, made before any script runs,
             then shows it as soon as the page has it, and the app's first drawing matches it. */}
         <Image
-          source={LOGO}
-          defaultSource={LOGO}
+          source={LOGO_PICTURE}
+          defaultSource={LOGO_PICTURE}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
