@@ -145,7 +145,10 @@ describe('the icon font', () => {
         const glyph = Array.from(button.querySelectorAll('*')).find(
           (element) => element.textContent === '\uf06e' && element.children.length === 0,
         ) as HTMLElement;
-        const faces = Array.from(document.fonts).filter((face) => face.family === 'FontAwesome');
+        const faces: FontFace[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family === 'FontAwesome') faces.push(face);
+        });
         return {
           family: getComputedStyle(glyph).fontFamily,
           faces: faces.map((face) => face.status),
