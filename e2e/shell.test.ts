@@ -127,6 +127,44 @@ describe('the page policy', () => {
   });
 });
 
+describe('the icon font', () => {
+  it("draws the sign-in's picture once the font is in, fetched once under the page's policy", async () => {
+    await withApp(async (app) => {
+      const fonts: string[] = [];
+      app.page.on('request', (request) => {
+        if (/\.ttf$/.test(request.url())) fonts.push(new URL(request.url()).pathname);
+      });
+      await app.open('/VerifierLoginScreen');
+      const eye = app.page.getByLabel('Show password');
+      await eye.waitFor();
+      // Until the font is in, the picture's place is empty; then its character in the font.
+      await app.page.waitForFunction(
+        () => document.querySelector('[aria-label="Show password"]')?.textContent === '\uf06e',
+      );
+      const drawn = await eye.evaluate((button) => {
+        const glyph = Array.from(button.querySelectorAll('*')).find(
+          (element) => element.textContent === '\uf06e' && element.children.length === 0,
+        ) as HTMLElement;
+        const faces: FontFace[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family === 'FontAwesome') faces.push(face);
+        });
+        return {
+          family: getComputedStyle(glyph).fontFamily,
+          faces: faces.map((face) => face.status),
+          draws: document.fonts.check('20px FontAwesome', '\uf06e'),
+        };
+      });
+      assert.deepEqual(drawn, { family: 'FontAwesome', faces: ['loaded'], draws: true });
+      // A second picture on the same screen asks for nothing more.
+      await eye.click();
+      await app.page.getByLabel('Hide password').waitFor();
+      assert.deepEqual(fonts, [fonts[0]]);
+      assert.match(fonts[0] ?? '', /\/FontAwesome\.[0-9a-f]+\.ttf$/);
+    });
+  });
+});
+
 describe('harness guards', () => {
   it('fails a test whose page does what its policy refuses', async () => {
     await assert.rejects(

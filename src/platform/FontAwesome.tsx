@@ -1,6 +1,7 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
+
+import { isLoaded, loadAsync } from './iconFont';
 
 /**
  * The FontAwesome pictures the app shows, by the font's own names and code points. The font's

@@ -1,8 +1,8 @@
-import { isLoaded } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import FontAwesome from './FontAwesome';
 import { frameReader } from './frameReaders.web';
+import { isLoaded } from './iconFont';
 import { fetchWhenIdle } from './whenIdle.web';
 import type { UseIconFontTurn, UseScannerReady, WarmUpScanner } from './scannerReadiness.types';
 

@@ -169,7 +169,7 @@ describe('bundler resolution', () => {
     [
       'expo-font for the icon font',
       'expo-font',
-      path.join(__dirname, '../../platform/FontAwesome.tsx'),
+      path.join(__dirname, '../../platform/iconFont.ts'),
       'android',
       '../src/vendor/fontCore.js',
     ],

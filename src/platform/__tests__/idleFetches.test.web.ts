@@ -201,7 +201,7 @@ describe("the scanner header's icon font", () => {
     const log: string[] = [];
     const decoder = pending(log, 'decoder');
     jest.doMock('../frameReaders.web', () => ({ frameReader: () => ({ ready: decoder.fetch }) }));
-    jest.doMock('expo-font', () => ({ isLoaded: () => fontLoaded }));
+    jest.doMock('../iconFont', () => ({ isLoaded: () => fontLoaded }));
     jest.doMock('../FontAwesome', () => ({
       __esModule: true,
       default: { loadFont: jest.fn(), getFontFamily: () => 'FontAwesome' },
