@@ -29,6 +29,7 @@ function fakeWorker() {
 const fallbackReader = (texts: string[]) => ({
   read: jest.fn(async () => texts),
   ready: jest.fn(async () => undefined),
+  loaded: jest.fn(async () => undefined),
 });
 const noFallback = fallbackReader(['from the fallback']);
 
@@ -126,6 +127,48 @@ describe("the decoder's readiness", () => {
     expect(await settled(ready)).toBe(true);
   });
 
+  // The worker's words as it loads, and when the reader is ready (reads) and loaded (all in).
+  it.each([
+    [
+      'the small reader, then the wasm',
+      [
+        { ready: true, decoder: 'js' },
+        { ready: true, decoder: 'wasm', done: true },
+      ],
+      [
+        [true, false],
+        [true, true],
+      ],
+    ],
+    [
+      'the small reader, then the wasm failing',
+      [
+        { ready: true, decoder: 'js' },
+        { ready: true, decoder: 'js', done: true },
+      ],
+      [
+        [true, false],
+        [true, true],
+      ],
+    ],
+    [
+      'the wasm alone (the small reader did not load)',
+      [{ ready: true, decoder: 'wasm', done: true }],
+      [[true, true]],
+    ],
+  ])('with %s', async (_, words, expected) => {
+    const worker = fakeWorker();
+    const reader = workerReader(() => worker, noFallback);
+    const ready = reader.ready();
+    const loaded = reader.loaded();
+    expect([await settled(ready), await settled(loaded)]).toEqual([false, false]);
+    for (const [i, word] of words.entries()) {
+      worker.answer(word);
+      expect([await settled(ready), await settled(loaded)]).toEqual(expected[i]);
+    }
+    expect(worker.terminated).toBe(false);
+  });
+
   it.each([
     [
       'its script fails',
@@ -134,22 +177,27 @@ describe("the decoder's readiness", () => {
     [
       'its decoder does not load',
       (worker: ReturnType<typeof fakeWorker>) =>
-        worker.answer({ ready: false, error: 'CompileError' }),
+        worker.answer({ ready: false, error: 'CompileError', done: true }),
     ],
   ])('when the worker %s, waits for the fallback reader instead', async (_, failWorker) => {
     const worker = fakeWorker();
     let fallbackLoaded: () => void = () => {};
+    const fallbackIn = new Promise<void>((resolve) => (fallbackLoaded = resolve));
     const fallback = {
       read: jest.fn(async () => ['main thread']),
-      ready: jest.fn(() => new Promise<void>((resolve) => (fallbackLoaded = resolve))),
+      ready: jest.fn(() => fallbackIn),
+      loaded: jest.fn(() => fallbackIn),
     };
     const reader = workerReader(() => worker, fallback);
     const ready = reader.ready();
+    const loaded = reader.loaded();
     failWorker(worker);
     expect(worker.terminated).toBe(true);
     expect(await settled(ready)).toBe(false);
+    expect(await settled(loaded)).toBe(false);
     fallbackLoaded();
     expect(await settled(ready)).toBe(true);
+    expect(await settled(loaded)).toBe(true);
     await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['main thread']);
   });
 
