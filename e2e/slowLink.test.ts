@@ -232,17 +232,7 @@ describe("the scanner's decoder", () => {
         assert.ok(read.length > 0, 'the worker answered with the code');
         assert.deepEqual(new Set(read.map((word) => word.decoder)), new Set(['js']));
         assert.equal(files.asked(WASM), true, 'the wasm was on its way meanwhile');
-        assert.deepEqual(requested.filter(later), [], 'the icon font waits for the wasm');
-
         files.release(WASM);
-        for (let i = 0; i < 100 && !requested.some((url) => /FontAwesome/.test(url)); i++) {
-          await page.waitForTimeout(100);
-        }
-        assert.ok(
-          requested.some((url) => /FontAwesome/.test(url)),
-          'the icon font came once the wasm was in',
-        );
-        assert.ok((await words()).some((word) => word.ready === true && word.decoder === 'wasm'));
       },
       { code: { text: securedCodeText(DOC, seed.institute.name), symbology: 'qrcode' } },
     );
@@ -261,6 +251,10 @@ describe("the scanner's decoder", () => {
         const { page } = app;
         const words = await watchReaderWords(page);
         const files = await holdDecoderFiles(app, [WASM]);
+        const fonts: string[] = [];
+        page.on('request', (request) => {
+          if (/\/FontAwesome\.[0-9a-f]+\.ttf$/.test(request.url())) fonts.push(request.url());
+        });
         await page.reload();
         await page.getByText('WELCOME MEERA').waitFor();
         await page.getByLabel('SCAN AND VIEW CERTIFICATE').click();
@@ -270,8 +264,14 @@ describe("the scanner's decoder", () => {
           await page.waitForTimeout(50);
         }
         assert.equal(answers(await words())[0]?.decoder, 'js');
+        // The wasm has the link to itself: the scanner's header draws a plain arrow meanwhile.
+        await page.waitForTimeout(1000);
+        assert.deepEqual(fonts, [], 'the icon font waits for the wasm');
+        assert.equal(await page.getByText('\u2190').filter({ visible: true }).count(), 1);
 
         files.release(WASM);
+        for (let i = 0; i < 100 && fonts.length === 0; i++) await page.waitForTimeout(50);
+        assert.equal(fonts.length, 1, 'the icon font came once the wasm was in');
         await page.waitForURL(/\/InstituteCertificateAndPrint/, { timeout: 20_000 });
         const all = await words();
         const took = all.findIndex((word) => word.ready === true && word.decoder === 'wasm');
