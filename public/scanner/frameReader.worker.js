@@ -3,7 +3,8 @@
 // a 640x480 frame takes a few ms to a dozen, which the page could not spend on every frame
 // without stuttering.
 //
-//   page -> { id, frame: ImageBitmap, formats: ['QRCode'] }
+//   page -> { id, frame: ImageBitmap, formats: ['QRCode'], thorough: false }
+//           (thorough: a picture read once, as one the user picked: it waits for the wasm)
 //   page <- { id, texts: ['...'], decoder: 'js' | 'wasm' }   or   { id, error: 'why' }
 //   page <- { ready: true, decoder: 'js' | 'wasm' }   when a decoder can read (the scanner then
 //                                                     reads); the last word also says done: true
@@ -23,6 +24,7 @@ const zxingDir = new URL('../zxing/', self.location.href).href;
 
 let jsReader = null;
 let wasmReader = null;
+let wasmPending = true;
 
 function say(word) {
   self.postMessage(word);
@@ -54,9 +56,16 @@ function loadWasm() {
 
 const wasmLoading = new Promise(function (resolve) {
   resolve(loadWasm());
-}).then(function () {
-  wasmReader = ZXingWASM;
-});
+}).then(
+  function () {
+    wasmPending = false;
+    wasmReader = ZXingWASM;
+  },
+  function (error) {
+    wasmPending = false;
+    throw error;
+  },
+);
 wasmLoading.then(
   function () {
     say({ ready: true, decoder: 'wasm', done: true });
@@ -98,15 +107,17 @@ self.onmessage = function (event) {
     if (frame && typeof frame.close === 'function') frame.close();
   }
   if (wasmReader) readWithWasm(message.id, pixels, message.formats);
-  else if (jsReader) readWithJs(message.id, pixels, message.formats);
-  else {
-    // No JavaScript reader: the frame waits for the wasm.
+  else if (jsReader && !(message.thorough && wasmPending)) {
+    readWithJs(message.id, pixels, message.formats);
+  } else {
+    // No JavaScript reader, or a picture that deserves the wasm: it waits for the wasm.
     wasmLoading.then(
       function () {
         readWithWasm(message.id, pixels, message.formats);
       },
       function (error) {
-        say({ id: message.id, error: String(error) });
+        if (jsReader) readWithJs(message.id, pixels, message.formats);
+        else say({ id: message.id, error: String(error) });
       },
     );
   }

@@ -18,9 +18,15 @@ import { loadOnce } from './loadOnce';
 export type FrameReader = {
   /**
    * The texts of the codes of `formats` in `picture`, exactly as decoded (possibly none). The
-   * picture is the reader's from then on: it is closed once read.
+   * picture is the reader's from then on: it is closed once read. `thorough`: a picture read
+   * once (one the user picked, not one camera frame of many), for the best decoder, which it
+   * waits for if that is still on its way.
    */
-  read(picture: ImageBitmap, formats: readonly BarcodeType[]): Promise<string[]>;
+  read(
+    picture: ImageBitmap,
+    formats: readonly BarcodeType[],
+    options?: { thorough?: boolean },
+  ): Promise<string[]>;
   /**
    * Starts loading the decoder (when it is not the browser's own) and settles once it can read:
    * until then the scanner says that it is getting ready. It never rejects: a decoder that
@@ -87,8 +93,9 @@ export function workerReader(
   startWorker: () => WorkerLike,
   fallback: FrameReader,
   // Without the worker's small reader the first read waits for the wasm to load and compile
-  // (about 1 MB); past this a read is given up, with no code, so that a worker that never answers cannot stop the
-  // scanner: the next frame is tried.
+  // (about 1 MB); past this a read is given up, with no code, so that a worker that never
+  // answers cannot stop the scanner: the next frame is tried. A thorough read, which may wait
+  // for the wasm on a slow link, is given four times as long.
   giveUpAfterMs = 8000,
 ): FrameReader {
   let worker: WorkerLike | null = null;
@@ -147,25 +154,31 @@ export function workerReader(
   return {
     ready: () => whenStarted(() => decoderReady, fallback.ready),
     loaded: () => whenStarted(() => decodersLoaded, fallback.loaded),
-    read(picture, formats) {
+    read(picture, formats, options) {
       const target = started();
-      if (!target) return fallback.read(picture, formats);
+      if (!target) return fallback.read(picture, formats, options);
+      const thorough = options?.thorough === true;
       const id = nextId;
       nextId += 1;
       // The picture goes to the worker: a read still waiting when the worker fails ends with no
       // code, and the next frame goes to the fallback.
       return new Promise<string[]>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiting.delete(id);
-          resolve([]);
-        }, giveUpAfterMs);
+        const timer = setTimeout(
+          () => {
+            waiting.delete(id);
+            resolve([]);
+          },
+          giveUpAfterMs * (thorough ? 4 : 1),
+        );
         const settled = () => clearTimeout(timer);
         waiting.set(id, {
           resolve: (texts) => (settled(), resolve(texts)),
           reject: (error) => (settled(), reject(error)),
           retry: () => (settled(), resolve([])),
         });
-        target.postMessage({ id, frame: picture, formats: zxingFormats(formats) }, [picture]);
+        target.postMessage({ id, frame: picture, formats: zxingFormats(formats), thorough }, [
+          picture,
+        ]);
       });
     },
   };

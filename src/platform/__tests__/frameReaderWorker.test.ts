@@ -150,6 +150,47 @@ describe('the decoding worker', () => {
     expect(jsRead).toHaveBeenCalledTimes(1);
   });
 
+  describe('a thorough read (a picture the user picked)', () => {
+    const waitingWasm = () => {
+      let settle: { compiled: () => void; failed: () => void } = {
+        compiled: () => {},
+        failed: () => {},
+      };
+      const compile = () =>
+        new Promise<void>((resolve, reject) => {
+          settle = { compiled: resolve, failed: () => reject(new Error('CompileError')) };
+        });
+      return { compile, settle: () => settle };
+    };
+    const settleNow = () => new Promise((resolve) => setImmediate(resolve));
+
+    it.each([
+      ['the wasm, once compiled', 'compiled', { id: 4, texts: ['KEY from wasm'], decoder: 'wasm' }],
+      [
+        'the small reader, when the wasm failed',
+        'failed',
+        { id: 4, texts: ['KEY from js'], decoder: 'js' },
+      ],
+    ] as const)('waits for the wasm while it is on its way; read by %s', async (_, end, reply) => {
+      const wasm = waitingWasm();
+      const jsRead = jest.fn(jsFinds('KEY from js'));
+      const worker = startWorker(async () => [{ text: 'KEY from wasm' }], wasm.compile, jsRead);
+      await worker.send({ id: 4, frame: frame(), formats: ['QRCode'], thorough: true });
+      expect(worker.posted).toEqual([]);
+      wasm.settle()[end]();
+      await settleNow();
+      await settleNow();
+      expect(worker.posted).toEqual([reply]);
+    });
+
+    it('is read by the wasm at once when it is in', async () => {
+      const worker = startWorker(async () => [{ text: 'KEY' }], compiled, jsFinds('x'));
+      await settleNow();
+      await worker.send({ id: 5, frame: frame(), formats: ['QRCode'], thorough: true });
+      expect(worker.posted).toEqual([{ id: 5, texts: ['KEY'], decoder: 'wasm' }]);
+    });
+  });
+
   it('without the small reader, a frame waits for the wasm', async () => {
     let compiledNow: () => void = () => {};
     const compile = () => new Promise<void>((resolve) => (compiledNow = resolve));

@@ -51,6 +51,26 @@ describe('reading in a worker', () => {
     await expect(b).resolves.toEqual(['second']);
   });
 
+  it('marks a thorough read for the worker and gives it four times as long', async () => {
+    jest.useFakeTimers();
+    try {
+      const worker = fakeWorker();
+      const reader = workerReader(() => worker, noFallback, 5000);
+      const frameRead = reader.read(picture(), ['qr']);
+      const pictureRead = reader.read(picture(), ['qr'], { thorough: true });
+      expect(
+        worker.posted.map((post) => (post.message as { thorough?: boolean }).thorough),
+      ).toEqual([false, true]);
+      jest.advanceTimersByTime(5000);
+      await expect(frameRead).resolves.toEqual([]);
+      jest.advanceTimersByTime(10_000);
+      worker.answer({ id: worker.posted[1].message.id, texts: ['KEY'] });
+      await expect(pictureRead).resolves.toEqual(['KEY']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('starts one worker for every read', () => {
     const start = jest.fn(fakeWorker);
     const reader = workerReader(start, noFallback);
@@ -77,7 +97,7 @@ describe('reading in a worker', () => {
     expect(worker.terminated).toBe(true);
     const later = picture();
     await expect(reader.read(later, ['qr'])).resolves.toEqual(['main thread']);
-    expect(fallback.read).toHaveBeenCalledWith(later, ['qr']);
+    expect(fallback.read).toHaveBeenCalledWith(later, ['qr'], undefined);
   });
 
   it('gives up a read that the worker never answers, and reads on', async () => {
