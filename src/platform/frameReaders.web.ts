@@ -152,8 +152,16 @@ export function workerReader(
     started() ? then() : otherwise();
 
   return {
-    ready: () => whenStarted(() => decoderReady, fallback.ready),
-    loaded: () => whenStarted(() => decodersLoaded, fallback.loaded),
+    ready: () =>
+      whenStarted(
+        () => decoderReady,
+        () => fallback.ready(),
+      ),
+    loaded: () =>
+      whenStarted(
+        () => decodersLoaded,
+        () => fallback.loaded(),
+      ),
     read(picture, formats, options) {
       const target = started();
       if (!target) return fallback.read(picture, formats, options);
