@@ -16,6 +16,9 @@ const shared = {
   // The bundles build the popup menu from its sources (metro.config.js): so do the tests.
   moduleNameMapper: {
     '^react-native-popup-menu$': '<rootDir>/src/vendor/popupMenu.js',
+    // The scanner worker's bundle takes ZXing's ES modules; the tests load the same files built
+    // as CommonJS.
+    '^@zxing/library/esm/(.*)$': '<rootDir>/node_modules/@zxing/library/cjs/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-popup-menu|react-native-element-dropdown|react-native-confirmation-code-field|react-native-toast-message)',

@@ -1,7 +1,8 @@
 // The app on a slow link (Chromium's network emulation: 400 ms round trip, 50 KB/s each way,
 // no cache): the page shows the role chooser before its scripts have arrived, the bundles come
 // compressed, a signed-in start shows the launch picture and never the role chooser, and the
-// scanner says that it is preparing until its decoder can read.
+// scanner says that it is preparing until its decoder can read: ZXing's small JavaScript reader
+// first, its wasm later.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
@@ -11,7 +12,7 @@ import { securedCodeText } from '../server/codes';
 import { precompressAll, precompressed } from '../server/precompressed';
 import { loadSeed } from '../server/seed';
 import type { App } from './harness';
-import { ensureWebBuild, waitForApp, WEB_BUILD_DIR, withApp } from './harness';
+import { ensureWebBuild, makeCodeVideo, waitForApp, WEB_BUILD_DIR, withApp } from './harness';
 import { signIn, withSignedIn, type Account } from './signIn';
 
 const seed = loadSeed();
@@ -143,22 +144,60 @@ describe('on a slow link', () => {
   });
 });
 
+type ReaderWord = { id?: number; texts?: string[]; decoder?: string; ready?: boolean };
+
+/** Notes every word of the page's workers (the scanner's reader answers frames, says it is ready). */
+async function watchReaderWords(page: Page): Promise<() => Promise<ReaderWord[]>> {
+  await page.addInitScript(`
+    window.__readerWords = [];
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => window.__readerWords.push(event.data));
+      }
+    };
+  `);
+  return () =>
+    page.evaluate(() => (window as { __readerWords?: ReaderWord[] }).__readerWords ?? []);
+}
+
+/** Holds back the files of `names` (under /zxing/) until the test lets each through. */
+async function holdDecoderFiles(app: App, names: string[]) {
+  type Held = { asked: boolean; release: () => void; through: Promise<void> };
+  const held = new Map<string, Held>(
+    names.map((name) => {
+      let release: () => void = () => {};
+      const through = new Promise<void>((resolve) => (release = resolve));
+      return [name, { asked: false, release, through }];
+    }),
+  );
+  // On the context: the decoders are fetched by the scanner's worker, not by the page.
+  for (const [name, file] of held) {
+    await app.context.route(`**/zxing/${name}`, async (route) => {
+      file.asked = true;
+      await file.through;
+      await route.continue();
+    });
+  }
+  return {
+    asked: (name: string) => held.get(name)!.asked,
+    release: (name: string) => held.get(name)!.release(),
+  };
+}
+
+const JS_READER = 'zxing_js_reader.js';
+const WASM = 'zxing_reader.wasm';
+const answers = (words: ReaderWord[]) => words.filter((word) => typeof word.id === 'number');
+
 describe("the scanner's decoder", () => {
-  it('loads first while the main screen is idle; until it can read, the scanner says it is preparing', async () => {
+  it('loads first while the main screen is idle; until it can read, the scanner says it is preparing; the small reader reads before the wasm is in', async () => {
     await withSignedIn(
       STAFF,
       async (app) => {
         const { page } = app;
-        // The decoder's wasm is held back until the test lets it through.
-        let release: () => void = () => {};
-        const held = new Promise<void>((resolve) => (release = resolve));
-        let asked = false;
-        // On the context: the decoder is fetched by the scanner's worker, not by the page.
-        await app.context.route('**/zxing/zxing_reader.wasm', async (route) => {
-          asked = true;
-          await held;
-          await route.continue();
-        });
+        const words = await watchReaderWords(page);
+        const files = await holdDecoderFiles(app, [JS_READER, WASM]);
         // What the page itself asks for: pdf.js (the main screen's warm-up) and the icon font.
         const requested: string[] = [];
         page.on('request', (request) => requested.push(request.url()));
@@ -167,29 +206,84 @@ describe("the scanner's decoder", () => {
         await page.reload();
         await page.getByText('WELCOME MEERA').waitFor();
         // Asked for by the idle main screen, before anybody opens the scanner.
-        for (let i = 0; i < 50 && !asked; i++) await page.waitForTimeout(100);
-        assert.equal(asked, true, 'the main screen fetched the decoder while idle');
+        for (let i = 0; i < 50 && !files.asked(JS_READER); i++) await page.waitForTimeout(100);
+        assert.equal(
+          files.asked(JS_READER),
+          true,
+          'the main screen fetched the decoder while idle',
+        );
 
         await page.getByLabel('SCAN AND VIEW CERTIFICATE').click();
         await page.waitForURL(/\/InstituteScanScreen$/);
         const preparing = page.getByText('Preparing the scanner...').filter({ visible: true });
         await preparing.waitFor();
         await page.waitForTimeout(1500);
-        // The code is in view all along, but nothing is read before the decoder is there.
+        // The code is in view all along, but nothing is read before a decoder is there.
         assert.match(page.url(), /\/InstituteScanScreen$/);
         assert.equal(await preparing.count(), 1);
         // The decoder has the link to itself: the scanner's header draws a plain arrow.
         assert.deepEqual(requested.filter(later), [], 'nothing else fetched before the decoder');
         assert.equal(await page.getByText('\u2190').filter({ visible: true }).count(), 1);
 
-        release();
+        // The small reader in, the wasm still held: the code is read.
+        files.release(JS_READER);
         await page.waitForURL(/\/InstituteCertificateAndPrint/, { timeout: 20_000 });
-        assert.ok(
-          requested.some((url) => /FontAwesome/.test(url)),
-          'the icon font came once the decoder was in',
-        );
+        const read = answers(await words()).filter((word) => word.texts?.length);
+        assert.ok(read.length > 0, 'the worker answered with the code');
+        assert.deepEqual(new Set(read.map((word) => word.decoder)), new Set(['js']));
+        assert.equal(files.asked(WASM), true, 'the wasm was on its way meanwhile');
+        files.release(WASM);
       },
       { code: { text: securedCodeText(DOC, seed.institute.name), symbology: 'qrcode' } },
+    );
+  });
+
+  it('the wasm takes over from the small reader once it is in, and reads the code', async () => {
+    // White for the first seconds, then the code.
+    const camera = await makeCodeVideo({
+      text: securedCodeText(DOC, seed.institute.name),
+      symbology: 'qrcode',
+      blankSeconds: 8,
+    });
+    await withSignedIn(
+      STAFF,
+      async (app) => {
+        const { page } = app;
+        const words = await watchReaderWords(page);
+        const files = await holdDecoderFiles(app, [WASM]);
+        const fonts: string[] = [];
+        page.on('request', (request) => {
+          if (/\/FontAwesome\.[0-9a-f]+\.ttf$/.test(request.url())) fonts.push(request.url());
+        });
+        await page.reload();
+        await page.getByText('WELCOME MEERA').waitFor();
+        await page.getByLabel('SCAN AND VIEW CERTIFICATE').click();
+        await page.waitForURL(/\/InstituteScanScreen$/);
+        // The small reader answers the white frames while the wasm is held.
+        for (let i = 0; i < 100 && answers(await words()).length === 0; i++) {
+          await page.waitForTimeout(50);
+        }
+        assert.equal(answers(await words())[0]?.decoder, 'js');
+        // The wasm has the link to itself: the scanner's header draws a plain arrow meanwhile.
+        await page.waitForTimeout(1000);
+        assert.deepEqual(fonts, [], 'the icon font waits for the wasm');
+        assert.equal(await page.getByText('\u2190').filter({ visible: true }).count(), 1);
+
+        files.release(WASM);
+        for (let i = 0; i < 100 && fonts.length === 0; i++) await page.waitForTimeout(50);
+        assert.equal(fonts.length, 1, 'the icon font came once the wasm was in');
+        await page.waitForURL(/\/InstituteCertificateAndPrint/, { timeout: 20_000 });
+        const all = await words();
+        const took = all.findIndex((word) => word.ready === true && word.decoder === 'wasm');
+        assert.ok(took > 0, 'the worker said the wasm was ready');
+        // From then on every frame is the wasm's, the one with the code too.
+        const after = answers(all.slice(took));
+        assert.ok(after.length > 0);
+        assert.deepEqual(new Set(after.map((word) => word.decoder)), new Set(['wasm']));
+        assert.equal(after.at(-1)?.texts?.[0], securedCodeText(DOC, seed.institute.name));
+        assert.ok(answers(all.slice(0, took)).every((word) => word.decoder === 'js'));
+      },
+      { camera },
     );
   });
 });

@@ -1,5 +1,5 @@
 // Puts the files that the web build loads beside Metro's bundle into public/ (which Expo copies
-// to the export's root): the code scanner's decoder and the PDF renderer's worker. Runs after
+// to the export's root): the code scanner's decoders and the PDF renderer's worker. Runs after
 // every install, so a plain `expo export -p web` is complete.
 const { createHash } = require('node:crypto');
 const { copyFileSync, mkdirSync, readFileSync } = require('node:fs');
@@ -30,6 +30,30 @@ copy(
   join(dirname(zxingReader), '..', '..', 'iife', 'reader', 'index.js'),
   join(root, 'public', 'zxing', 'zxing_reader.js'),
 );
+
+// The scanner worker's JavaScript reader, which reads while the wasm is on its way: only the
+// scanners' formats of ZXing's JavaScript port, bundled into one classic script. Without esbuild
+// (an install without the dev tools) the worker waits for the wasm, as it does when this file
+// cannot load.
+let esbuild = null;
+try {
+  esbuild = require(fromRoot('esbuild'));
+} catch {
+  console.warn("esbuild is not installed: the scanner reads once ZXing's wasm is in");
+}
+if (esbuild) {
+  esbuild.buildSync({
+    entryPoints: [join(root, 'src', 'platform', 'jsCodeReader.ts')],
+    outfile: join(root, 'public', 'zxing', 'zxing_js_reader.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    globalName: 'ZXingJS',
+    target: 'es2019',
+    banner: { js: "/*! ZXing's JavaScript port (@zxing/library), Apache License 2.0 */" },
+    logLevel: 'warning',
+  });
+}
 
 const pdfjsDir = dirname(fromRoot('pdfjs-dist/package.json'));
 copy(

@@ -5,8 +5,9 @@
 //   const texts = await reader.read(await createImageBitmap(video), ['qr']);
 //
 // Where the browser has its own BarcodeDetector (Chrome on Android and macOS) it reads; elsewhere
-// ZXing (wasm) reads in a worker (public/scanner/frameReader.worker.js), so that a decode of
-// about 12 ms a frame stays off the page's main thread. A browser without workers or
+// ZXing reads in a worker (public/scanner/frameReader.worker.js), so that a decode of a few to a
+// dozen ms a frame stays off the page's main thread: its small JavaScript port from the moment
+// it is in, its wasm build once that has come and compiled. A browser without workers or
 // OffscreenCanvas, or whose worker fails to start, gets ZXing on the main thread (the
 // `barcode-detector` polyfill), which is slower but still reads.
 import type { BarcodeType } from 'expo-camera';
@@ -17,15 +18,27 @@ import { loadOnce } from './loadOnce';
 export type FrameReader = {
   /**
    * The texts of the codes of `formats` in `picture`, exactly as decoded (possibly none). The
-   * picture is the reader's from then on: it is closed once read.
+   * picture is the reader's from then on: it is closed once read. `thorough`: a picture read
+   * once (one the user picked, not one camera frame of many), for the best decoder, which it
+   * waits for if that is still on its way.
    */
-  read(picture: ImageBitmap, formats: readonly BarcodeType[]): Promise<string[]>;
+  read(
+    picture: ImageBitmap,
+    formats: readonly BarcodeType[],
+    options?: { thorough?: boolean },
+  ): Promise<string[]>;
   /**
    * Starts loading the decoder (when it is not the browser's own) and settles once it can read:
    * until then the scanner says that it is getting ready. It never rejects: a decoder that
    * cannot load is the reads' failure to report, not the wait's.
    */
   ready(): Promise<void>;
+  /**
+   * Settles once the reader has loaded all it loads (a faster decoder may come after the first
+   * that reads), or has given up on it: what waits to share the link with it waits for this. It
+   * never rejects.
+   */
+  loaded(): Promise<void>;
 };
 
 type Detector = { detect(source: ImageBitmapSource): Promise<{ rawValue: string }[]> };
@@ -34,12 +47,14 @@ type DetectorClass = new (options: { formats: string[] }) => Detector;
 /** A reader over a BarcodeDetector class: the browser's own, or the polyfill's. */
 export function detectorReader(load: () => Promise<DetectorClass>): FrameReader {
   const detectors = new Map<string, Promise<Detector>>();
+  const ready = () =>
+    load().then(
+      () => undefined,
+      () => undefined,
+    );
   return {
-    ready: () =>
-      load().then(
-        () => undefined,
-        () => undefined,
-      ),
+    ready,
+    loaded: ready,
     async read(picture, formats) {
       try {
         const names = detectorFormats(formats);
@@ -66,19 +81,21 @@ type WorkerLike = {
   onmessage: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 };
-type Reply = { id?: number; texts?: string[]; error?: string; ready?: boolean };
+type Reply = { id?: number; texts?: string[]; error?: string; ready?: boolean; done?: boolean };
 
 /**
- * A reader that hands each picture to a worker and waits for its answer. When the worker fails
- * (its script or the decoder could not load), every waiting read and every later one goes to
- * `fallback`.
+ * A reader that hands each picture to a worker and waits for its answer. The worker says
+ * `{ ready: true }` when a decoder of its can read and `done: true` on its last such word. When
+ * the worker fails (its script or every decoder could not load), every waiting read and every
+ * later one goes to `fallback`.
  */
 export function workerReader(
   startWorker: () => WorkerLike,
   fallback: FrameReader,
-  // The first read waits for the decoder to load and compile (about 1 MB of wasm); past this a
-  // read is given up, with no code, so that a worker that never answers cannot stop the
-  // scanner: the next frame is tried.
+  // Without the worker's small reader the first read waits for the wasm to load and compile
+  // (about 1 MB); past this a read is given up, with no code, so that a worker that never
+  // answers cannot stop the scanner: the next frame is tried. A thorough read, which may wait
+  // for the wasm on a slow link, is given four times as long.
   giveUpAfterMs = 8000,
 ): FrameReader {
   let worker: WorkerLike | null = null;
@@ -86,6 +103,8 @@ export function workerReader(
   let nextId = 1;
   let markReady: () => void = () => {};
   const decoderReady = new Promise<void>((resolve) => (markReady = resolve));
+  let markLoaded: () => void = () => {};
+  const decodersLoaded = new Promise<void>((resolve) => (markLoaded = resolve));
   const waiting = new Map<
     number,
     { resolve: (texts: string[]) => void; reject: (error: Error) => void; retry: () => void }
@@ -99,6 +118,7 @@ export function workerReader(
     waiting.clear();
     retries.forEach((entry) => entry.retry());
     void fallback.ready().then(markReady);
+    void fallback.loaded().then(markLoaded);
   };
 
   const started = (): WorkerLike | null => {
@@ -111,8 +131,12 @@ export function workerReader(
       return null;
     }
     worker.onmessage = (event: MessageEvent<Reply>) => {
-      const { id, ready } = event.data;
-      if (ready === true) return markReady();
+      const { id, ready, done } = event.data;
+      if (ready === true) {
+        markReady();
+        if (done === true) markLoaded();
+        return;
+      }
       if (ready === false) return fail();
       const entry = id === undefined ? undefined : waiting.get(id);
       if (!entry || id === undefined) return;
@@ -124,30 +148,45 @@ export function workerReader(
     return worker;
   };
 
+  const whenStarted = (then: () => Promise<void>, otherwise: () => Promise<void>) =>
+    started() ? then() : otherwise();
+
   return {
-    ready() {
-      if (!started()) return fallback.ready();
-      return decoderReady;
-    },
-    read(picture, formats) {
+    ready: () =>
+      whenStarted(
+        () => decoderReady,
+        () => fallback.ready(),
+      ),
+    loaded: () =>
+      whenStarted(
+        () => decodersLoaded,
+        () => fallback.loaded(),
+      ),
+    read(picture, formats, options) {
       const target = started();
-      if (!target) return fallback.read(picture, formats);
+      if (!target) return fallback.read(picture, formats, options);
+      const thorough = options?.thorough === true;
       const id = nextId;
       nextId += 1;
       // The picture goes to the worker: a read still waiting when the worker fails ends with no
       // code, and the next frame goes to the fallback.
       return new Promise<string[]>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiting.delete(id);
-          resolve([]);
-        }, giveUpAfterMs);
+        const timer = setTimeout(
+          () => {
+            waiting.delete(id);
+            resolve([]);
+          },
+          giveUpAfterMs * (thorough ? 4 : 1),
+        );
         const settled = () => clearTimeout(timer);
         waiting.set(id, {
           resolve: (texts) => (settled(), resolve(texts)),
           reject: (error) => (settled(), reject(error)),
           retry: () => (settled(), resolve([])),
         });
-        target.postMessage({ id, frame: picture, formats: zxingFormats(formats) }, [picture]);
+        target.postMessage({ id, frame: picture, formats: zxingFormats(formats), thorough }, [
+          picture,
+        ]);
       });
     },
   };

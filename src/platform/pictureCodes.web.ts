@@ -44,11 +44,13 @@ export async function readPictureCodes(
 ): Promise<PictureCodes | null> {
   const file = await chooseImageFile();
   if (!file) return null;
-  // The reader closes each picture it reads: the second look needs a picture of its own.
-  const codes = await frameReader().read(await createImageBitmap(file), formats);
+  // The reader closes each picture it reads: the second look needs a picture of its own. Each
+  // is read once, so by the best decoder.
+  const thorough = { thorough: true };
+  const codes = await frameReader().read(await createImageBitmap(file), formats, thorough);
   const otherCodes =
     codes.length === 0 && otherFormats.length > 0
-      ? await frameReader().read(await createImageBitmap(file), otherFormats)
+      ? await frameReader().read(await createImageBitmap(file), otherFormats, thorough)
       : [];
   return { codes, otherCodes };
 }

@@ -29,6 +29,7 @@ function fakeWorker() {
 const fallbackReader = (texts: string[]) => ({
   read: jest.fn(async () => texts),
   ready: jest.fn(async () => undefined),
+  loaded: jest.fn(async () => undefined),
 });
 const noFallback = fallbackReader(['from the fallback']);
 
@@ -48,6 +49,26 @@ describe('reading in a worker', () => {
     worker.answer({ id: one.message.id, texts: ['first'] });
     await expect(a).resolves.toEqual(['first']);
     await expect(b).resolves.toEqual(['second']);
+  });
+
+  it('marks a thorough read for the worker and gives it four times as long', async () => {
+    jest.useFakeTimers();
+    try {
+      const worker = fakeWorker();
+      const reader = workerReader(() => worker, noFallback, 5000);
+      const frameRead = reader.read(picture(), ['qr']);
+      const pictureRead = reader.read(picture(), ['qr'], { thorough: true });
+      expect(
+        worker.posted.map((post) => (post.message as { thorough?: boolean }).thorough),
+      ).toEqual([false, true]);
+      jest.advanceTimersByTime(5000);
+      await expect(frameRead).resolves.toEqual([]);
+      jest.advanceTimersByTime(10_000);
+      worker.answer({ id: worker.posted[1].message.id, texts: ['KEY'] });
+      await expect(pictureRead).resolves.toEqual(['KEY']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('starts one worker for every read', () => {
@@ -76,7 +97,7 @@ describe('reading in a worker', () => {
     expect(worker.terminated).toBe(true);
     const later = picture();
     await expect(reader.read(later, ['qr'])).resolves.toEqual(['main thread']);
-    expect(fallback.read).toHaveBeenCalledWith(later, ['qr']);
+    expect(fallback.read).toHaveBeenCalledWith(later, ['qr'], undefined);
   });
 
   it('gives up a read that the worker never answers, and reads on', async () => {
@@ -126,6 +147,48 @@ describe("the decoder's readiness", () => {
     expect(await settled(ready)).toBe(true);
   });
 
+  // The worker's words as it loads, and when the reader is ready (reads) and loaded (all in).
+  it.each([
+    [
+      'the small reader, then the wasm',
+      [
+        { ready: true, decoder: 'js' },
+        { ready: true, decoder: 'wasm', done: true },
+      ],
+      [
+        [true, false],
+        [true, true],
+      ],
+    ],
+    [
+      'the small reader, then the wasm failing',
+      [
+        { ready: true, decoder: 'js' },
+        { ready: true, decoder: 'js', done: true },
+      ],
+      [
+        [true, false],
+        [true, true],
+      ],
+    ],
+    [
+      'the wasm alone (the small reader did not load)',
+      [{ ready: true, decoder: 'wasm', done: true }],
+      [[true, true]],
+    ],
+  ])('with %s', async (_, words, expected) => {
+    const worker = fakeWorker();
+    const reader = workerReader(() => worker, noFallback);
+    const ready = reader.ready();
+    const loaded = reader.loaded();
+    expect([await settled(ready), await settled(loaded)]).toEqual([false, false]);
+    for (const [i, word] of words.entries()) {
+      worker.answer(word);
+      expect([await settled(ready), await settled(loaded)]).toEqual(expected[i]);
+    }
+    expect(worker.terminated).toBe(false);
+  });
+
   it.each([
     [
       'its script fails',
@@ -134,22 +197,27 @@ describe("the decoder's readiness", () => {
     [
       'its decoder does not load',
       (worker: ReturnType<typeof fakeWorker>) =>
-        worker.answer({ ready: false, error: 'CompileError' }),
+        worker.answer({ ready: false, error: 'CompileError', done: true }),
     ],
   ])('when the worker %s, waits for the fallback reader instead', async (_, failWorker) => {
     const worker = fakeWorker();
     let fallbackLoaded: () => void = () => {};
+    const fallbackIn = new Promise<void>((resolve) => (fallbackLoaded = resolve));
     const fallback = {
       read: jest.fn(async () => ['main thread']),
-      ready: jest.fn(() => new Promise<void>((resolve) => (fallbackLoaded = resolve))),
+      ready: jest.fn(() => fallbackIn),
+      loaded: jest.fn(() => fallbackIn),
     };
     const reader = workerReader(() => worker, fallback);
     const ready = reader.ready();
+    const loaded = reader.loaded();
     failWorker(worker);
     expect(worker.terminated).toBe(true);
     expect(await settled(ready)).toBe(false);
+    expect(await settled(loaded)).toBe(false);
     fallbackLoaded();
     expect(await settled(ready)).toBe(true);
+    expect(await settled(loaded)).toBe(true);
     await expect(reader.read(picture(), ['qr'])).resolves.toEqual(['main thread']);
   });
 

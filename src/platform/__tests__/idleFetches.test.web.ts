@@ -164,13 +164,14 @@ describe('the idle fetch queue', () => {
 });
 
 describe("the staff main screen's warm-ups", () => {
-  it('load pdf.js only once the decoder and the icon font are in', async () => {
+  it('load pdf.js only once the decoder (its wasm too) and the icon font are in', async () => {
     const log: string[] = [];
     const decoder = pending(log, 'decoder');
+    const wasm = pending(log, 'wasm');
     const font = pending(log, 'font');
     const pdf = pending(log, 'pdf.js');
     jest.doMock('../frameReaders.web', () => ({
-      frameReader: () => ({ ready: decoder.fetch }),
+      frameReader: () => ({ ready: decoder.fetch, loaded: wasm.fetch }),
     }));
     jest.doMock('../FontAwesome', () => ({
       __esModule: true,
@@ -189,10 +190,14 @@ describe("the staff main screen's warm-ups", () => {
     expect(log).toEqual(['decoder']);
     decoder.arrive();
     await goIdle();
-    expect(log).toEqual(['decoder', 'font']);
+    // The scanner can read now; the wasm that takes over still has the link to itself.
+    expect(log).toEqual(['decoder', 'wasm']);
+    wasm.arrive();
+    await goIdle();
+    expect(log).toEqual(['decoder', 'wasm', 'font']);
     font.arrive();
     await goIdle();
-    expect(log).toEqual(['decoder', 'font', 'pdf.js']);
+    expect(log).toEqual(['decoder', 'wasm', 'font', 'pdf.js']);
   });
 });
 
@@ -200,7 +205,10 @@ describe("the scanner header's icon font", () => {
   function loadReadiness(fontLoaded = false) {
     const log: string[] = [];
     const decoder = pending(log, 'decoder');
-    jest.doMock('../frameReaders.web', () => ({ frameReader: () => ({ ready: decoder.fetch }) }));
+    const wasm = pending(log, 'wasm');
+    jest.doMock('../frameReaders.web', () => ({
+      frameReader: () => ({ ready: decoder.fetch, loaded: wasm.fetch }),
+    }));
     jest.doMock('../iconFont', () => ({ isLoaded: () => fontLoaded }));
     jest.doMock('../FontAwesome', () => ({
       __esModule: true,
@@ -212,7 +220,7 @@ describe("the scanner header's icon font", () => {
     const { renderHook, act } = jest.requireActual<
       typeof import('@testing-library/react-native/pure')
     >('@testing-library/react-native/pure');
-    return { ...readiness, decoder, renderHook, act };
+    return { ...readiness, decoder, wasm, renderHook, act };
   }
 
   it('may be fetched at once when no decoder is on its way', () => {
@@ -220,17 +228,24 @@ describe("the scanner header's icon font", () => {
     expect(renderHook(() => useIconFontTurn()).result.current).toBe(true);
   });
 
-  it('waits while the decoder is on its way, and comes once it is in', async () => {
-    const { useIconFontTurn, warmUpScanner, decoder, renderHook, act } = loadReadiness();
+  it('waits while the decoder is on its way, its wasm too, and comes once that is in', async () => {
+    const { useIconFontTurn, useScannerReady, warmUpScanner, decoder, wasm, renderHook, act } =
+      loadReadiness();
     warmUpScanner();
     await goIdle();
-    const { result } = renderHook(() => useIconFontTurn());
-    expect(result.current).toBe(false);
+    const { result } = renderHook(() => [useScannerReady(), useIconFontTurn()]);
+    expect(result.current).toEqual([false, false]);
     await act(async () => {
       decoder.arrive();
       await goIdle();
     });
-    expect(result.current).toBe(true);
+    // The scanner reads with the small reader while the wasm comes.
+    expect(result.current).toEqual([true, false]);
+    await act(async () => {
+      wasm.arrive();
+      await goIdle();
+    });
+    expect(result.current).toEqual([true, true]);
   });
 
   it('waits no more than ten seconds for a decoder that never comes', async () => {

@@ -47,8 +47,9 @@ describe('reading a picture in the browser', () => {
     await expect(result).resolves.toEqual({ codes: ['KEY-1'], otherCodes: [] });
     expect(input.accept).toBe('image/*');
     expect(createImageBitmap).toHaveBeenCalledWith(file);
-    // Found at the first look: the other kind is not looked for.
-    expect(read.mock.calls).toEqual([[bitmap, ['qr']]]);
+    // Found at the first look: the other kind is not looked for. A picture is read once: by the
+    // best decoder.
+    expect(read.mock.calls).toEqual([[bitmap, ['qr'], { thorough: true }]]);
     // The chooser leaves nothing behind in the page.
     expect(document.querySelectorAll('input')).toHaveLength(0);
   });
@@ -63,8 +64,8 @@ describe('reading a picture in the browser', () => {
     await chosen;
     await expect(result).resolves.toEqual({ codes: [], otherCodes: ['PRN1'] });
     expect(read.mock.calls).toEqual([
-      [bitmap, ['qr']],
-      [second, ['code128']],
+      [bitmap, ['qr'], { thorough: true }],
+      [second, ['code128'], { thorough: true }],
     ]);
   });
 

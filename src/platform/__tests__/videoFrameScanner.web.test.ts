@@ -72,6 +72,7 @@ function scriptedReader() {
         pending.push({ picture: picture as unknown as Picture, resolve, reject }),
       ),
     ready: async () => undefined,
+    loaded: async () => undefined,
   };
   return { reader, pending };
 }
