@@ -53,8 +53,7 @@ const BLOB_RESPONSE = path.join(
 const BLOB_UTIL_NO_BLOB = path.join(__dirname, 'src', 'vendor', 'blobUtilNoBlob.js');
 
 // expo-file-system's main entry (the downloads) also carries the old API's functions, which only
-// warn that they moved; the app's downloads get its `File` and `Paths`. The package's exports name no
-// file of its own, so those are resolved here.
+// warn that they moved; the app's downloads get its `File` and `Paths`.
 const FILE_SYSTEM_CORE = path.join(__dirname, 'src', 'vendor', 'fileSystemCore.js');
 const FILE_SYSTEM_DIR = path.dirname(require.resolve('expo-file-system/package.json'));
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
@@ -81,6 +80,13 @@ const FONT_DIR = path.dirname(require.resolve('expo-font/package.json'));
 const PDF_DIR = `${path.sep}react-native-pdf${path.sep}`;
 const SHA1 = path.join(__dirname, 'src', 'vendor', 'sha1.js');
 
+// The vendor files above that take a package's own modules import them as `<package>/<file>`,
+// resolved here to the package's file (their exports name none of them).
+const PACKAGE_FILES_OF = new Map([
+  [FONT_CORE, { name: 'expo-font', dir: FONT_DIR, extension: '.js' }],
+  [FILE_SYSTEM_CORE, { name: 'expo-file-system', dir: FILE_SYSTEM_DIR, extension: '.ts' }],
+]);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu') {
@@ -101,19 +107,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-font' && !context.originModulePath.includes(NODE_MODULES)) {
     return { type: 'sourceFile', filePath: FONT_CORE };
   }
-  if (context.originModulePath === FONT_CORE && moduleName.startsWith('expo-font/')) {
-    const file = path.join(FONT_DIR, `${moduleName.slice('expo-font/'.length)}.js`);
-    return { type: 'sourceFile', filePath: file };
+  const ownPackage = PACKAGE_FILES_OF.get(context.originModulePath);
+  if (ownPackage && moduleName.startsWith(`${ownPackage.name}/`)) {
+    const file = moduleName.slice(ownPackage.name.length + 1) + ownPackage.extension;
+    return { type: 'sourceFile', filePath: path.join(ownPackage.dir, file) };
   }
   if (moduleName === 'crypto-js/sha1' && context.originModulePath.includes(PDF_DIR)) {
     return { type: 'sourceFile', filePath: SHA1 };
   }
   if (moduleName === 'expo-file-system' && !context.originModulePath.includes(NODE_MODULES)) {
     return { type: 'sourceFile', filePath: FILE_SYSTEM_CORE };
-  }
-  if (context.originModulePath === FILE_SYSTEM_CORE && moduleName.startsWith('expo-file-system/')) {
-    const file = path.join(FILE_SYSTEM_DIR, `${moduleName.slice('expo-file-system/'.length)}.ts`);
-    return { type: 'sourceFile', filePath: file };
   }
   if (moduleName.startsWith('lodash') && context.originModulePath.includes(DROPDOWN_DIR)) {
     if (moduleName === 'lodash') return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
