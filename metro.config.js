@@ -80,6 +80,22 @@ const FONT_DIR = path.dirname(require.resolve('expo-font/package.json'));
 const PDF_DIR = `${path.sep}react-native-pdf${path.sep}`;
 const SHA1 = path.join(__dirname, 'src', 'vendor', 'sha1.js');
 
+// In the browser, react-native-web's Animated imports its FlatList and SectionList, and with them
+// the whole list machinery (VirtualizedList and its helpers, about 60 KB of the first page's
+// script), for the top tabs' bar alone, which only screens loaded later draw. Animated's own
+// module gets stand-ins for the two (src/vendor/animatedListAbsent.js); the tab view's files get
+// Animated with the real ones (src/vendor/animatedWithLists.js), which then load with them.
+// The rule names the tab view's folder, not its bar's file: Metro keeps one resolution of a name
+// for every file of a folder.
+const ANIMATED_DIR = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED_LIST_ABSENT = path.join(__dirname, 'src', 'vendor', 'animatedListAbsent.js');
+const ANIMATED_WITH_LISTS = path.join(__dirname, 'src', 'vendor', 'animatedWithLists.js');
+const TAB_VIEW_DIR = `${path.sep}react-native-tab-view${path.sep}`;
+
 // The vendor files above that take a package's own modules import them as `<package>/<file>`,
 // resolved here to the package's file (their exports name none of them).
 const PACKAGE_FILES_OF = new Map([
@@ -124,6 +140,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName.startsWith('lodash/') && DROPDOWN_LODASH.has(name)) {
       return { type: 'sourceFile', filePath: path.join(DROPDOWN_LODASH_DIR, `${name}.js`) };
     }
+  }
+  if (
+    moduleName === 'react-native-web/dist/exports/Animated' &&
+    context.originModulePath.includes(TAB_VIEW_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_WITH_LISTS };
+  }
+  if (
+    ANIMATED_LISTS.has(moduleName) &&
+    path.dirname(context.originModulePath).endsWith(ANIMATED_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_ABSENT };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

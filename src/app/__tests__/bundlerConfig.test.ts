@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,8 @@ const fromDropdown = path.join(
   'react-native-element-dropdown/src/components/Dropdown/index.tsx',
 );
 const fromApp = path.join(__dirname, '..', 'App.tsx');
+const ANIMATED = path.join(NODE_MODULES, 'react-native-web/dist/vendor/react-native/Animated');
+const TAB_BAR = path.join(NODE_MODULES, 'react-native-tab-view/lib/module/TabBar.js');
 
 function resolve(moduleName: string, origin: string, platform: string) {
   const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
@@ -185,6 +188,41 @@ describe('bundler resolution', () => {
       'react-native-blob-util/fs',
       fromApp,
       'android',
+      'default',
+    ],
+    [
+      "Animated's FlatList for Animated, in the browser",
+      './components/AnimatedFlatList',
+      path.join(ANIMATED, 'Animated.js'),
+      'web',
+      '../src/vendor/animatedListAbsent.js',
+    ],
+    [
+      "Animated's SectionList for Animated, in the browser",
+      './components/AnimatedSectionList',
+      path.join(ANIMATED, 'Animated.js'),
+      'web',
+      '../src/vendor/animatedListAbsent.js',
+    ],
+    [
+      "another of Animated's components",
+      './components/AnimatedScrollView',
+      path.join(ANIMATED, 'Animated.js'),
+      'web',
+      'default',
+    ],
+    [
+      "Animated for the tab view's bar",
+      'react-native-web/dist/exports/Animated',
+      TAB_BAR,
+      'web',
+      '../src/vendor/animatedWithLists.js',
+    ],
+    [
+      'Animated for the navigator',
+      'react-native-web/dist/exports/Animated',
+      path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Header/Header.js'),
+      'web',
       'default',
     ],
   ])('%s', (_, moduleName, origin, platform, expected) => {
@@ -431,6 +469,44 @@ it("gives the app every name it imports from expo-font, as the package's own", (
   }
   expect([...imported].sort()).toEqual(expect.arrayContaining(['isLoaded', 'loadAsync']));
   for (const name of imported) expect(taken).toContain(name);
+});
+
+describe("the browser's Animated lists", () => {
+  // A file that draws Animated.FlatList or Animated.SectionList, in any installed package or in
+  // the app: each must be given the Animated that carries them.
+  function readersOfLists(): string[] {
+    const pattern = String.raw`Animated\.(FlatList|SectionList)\b|\{[^}]*\b(FlatList|SectionList)\b[^}]*\}\s*=\s*Animated\b`;
+    const roots = [NODE_MODULES, path.join(__dirname, '..', '..')];
+    try {
+      const found = execFileSync(
+        'grep',
+        ['-rlE', pattern, '--include=*.js', '--include=*.ts', '--include=*.tsx', ...roots],
+        { encoding: 'utf8', maxBuffer: 1 << 24 },
+      );
+      return found.split('\n').filter((file) => file !== '' && !file.endsWith('.d.ts'));
+    } catch (error) {
+      if ((error as { status?: number }).status === 1) return [];
+      throw error;
+    }
+  }
+
+  it("go to every file that draws them, and those files are the tab view's", () => {
+    // (The stand-in's own comment names them.)
+    const readers = readersOfLists().filter(
+      (file) =>
+        !file.includes(`${path.sep}__tests__${path.sep}`) &&
+        !file.endsWith('animatedListAbsent.js'),
+    );
+    expect(readers.map((file) => path.relative(NODE_MODULES, file)).sort()).toEqual([
+      'react-native-tab-view/lib/module/TabBar.js',
+      'react-native-tab-view/src/TabBar.tsx',
+    ]);
+    for (const file of readers) {
+      expect(resolve('react-native-web/dist/exports/Animated', file, 'web')).toBe(
+        '../src/vendor/animatedWithLists.js',
+      );
+    }
+  });
 });
 
 describe('the release guard in the bundler', () => {
