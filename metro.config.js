@@ -85,8 +85,8 @@ const SHA1 = path.join(__dirname, 'src', 'vendor', 'sha1.js');
 // script), for the top tabs' bar alone, which only screens loaded later draw. Animated's own
 // module gets stand-ins for the two (src/vendor/animatedListAbsent.js); the tab view's files get
 // Animated with the real ones (src/vendor/animatedWithLists.js), which then load with them.
-// The rule names the tab view's folder, not its bar's file: Metro keeps one resolution of a name
-// for every file of a folder.
+// The rule names the tab view's folder, not its bar's file (the bar's indicator, beside it, imports
+// Animated too).
 const ANIMATED_DIR = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const ANIMATED_LISTS = new Set([
   './components/AnimatedFlatList',
@@ -103,6 +103,9 @@ const PACKAGE_FILES_OF = new Map([
   [FILE_SYSTEM_CORE, { name: 'expo-file-system', dir: FILE_SYSTEM_DIR, extension: '.ts' }],
 ]);
 
+// Metro keeps one resolution of a name for all the files of a folder: a rule that picks by the
+// importing file holds only where the folder's other files that import the name (if any are
+// bundled) are meant to get the same.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu') {
