@@ -96,6 +96,12 @@ const ANIMATED_LIST_ABSENT = path.join(__dirname, 'src', 'vendor', 'animatedList
 const ANIMATED_WITH_LISTS = path.join(__dirname, 'src', 'vendor', 'animatedWithLists.js');
 const TAB_VIEW_DIR = `${path.sep}react-native-tab-view${path.sep}`;
 
+// React Navigation's header imports its search bar, which it draws in the browser only once
+// its search button (there only with `headerSearchBarOptions`, which no screen sets) is pressed;
+// the bar brings react-native-web's TextInput and three pictures into the first page.
+const HEADER_DIR = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
+const HEADER_SEARCH_BAR_ABSENT = path.join(__dirname, 'src', 'vendor', 'headerSearchBarAbsent.js');
+
 // The vendor files above that take a package's own modules import them as `<package>/<file>`,
 // resolved here to the package's file (their exports name none of them).
 const PACKAGE_FILES_OF = new Map([
@@ -155,6 +161,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(ANIMATED_DIR)
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_ABSENT };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    path.dirname(context.originModulePath).endsWith(HEADER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: HEADER_SEARCH_BAR_ABSENT };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

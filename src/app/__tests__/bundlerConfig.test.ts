@@ -17,6 +17,7 @@ const fromDropdown = path.join(
 const fromApp = path.join(__dirname, '..', 'App.tsx');
 const ANIMATED = path.join(NODE_MODULES, 'react-native-web/dist/vendor/react-native/Animated');
 const TAB_BAR = path.join(NODE_MODULES, 'react-native-tab-view/lib/module/TabBar.js');
+const HEADER = path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Header/Header.js');
 
 function resolve(moduleName: string, origin: string, platform: string) {
   const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
@@ -225,6 +226,14 @@ describe('bundler resolution', () => {
       'web',
       'default',
     ],
+    [
+      "the header's search bar in the browser",
+      './HeaderSearchBar.js',
+      HEADER,
+      'web',
+      '../src/vendor/headerSearchBarAbsent.js',
+    ],
+    ["the header's search bar on a phone", './HeaderSearchBar.js', HEADER, 'ios', 'default'],
   ])('%s', (_, moduleName, origin, platform, expected) => {
     expect(resolve(moduleName, origin, platform)).toBe(expected);
   });
@@ -507,6 +516,17 @@ describe("the browser's Animated lists", () => {
       );
     }
   });
+});
+
+it("sets the header's search bar on no screen, which the browser build goes without", () => {
+  const sources = path.join(__dirname, '..', '..');
+  const setting = readdirSync(sources, { recursive: true, encoding: 'utf8' }).filter(
+    (file) =>
+      /\.tsx?$/.test(file) &&
+      !file.includes('__tests__') &&
+      readFileSync(path.join(sources, file), 'utf8').includes('headerSearchBarOptions'),
+  );
+  expect(setting).toEqual([]);
 });
 
 describe('the release guard in the bundler', () => {
