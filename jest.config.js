@@ -16,6 +16,9 @@ const shared = {
   // The bundles build the popup menu from its sources (metro.config.js): so do the tests.
   moduleNameMapper: {
     '^react-native-popup-menu$': '<rootDir>/src/vendor/popupMenu.js',
+    // The bundles give React Navigation's imports of `color` the app's own (nothing else here
+    // imports it): so do the tests.
+    '^color$': '<rootDir>/src/vendor/color.js',
     // The scanner worker's bundle takes ZXing's ES modules; the tests load the same files built
     // as CommonJS.
     '^@zxing/library/esm/(.*)$': '<rootDir>/node_modules/@zxing/library/cjs/$1',

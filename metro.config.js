@@ -102,6 +102,11 @@ const TAB_VIEW_DIR = `${path.sep}react-native-tab-view${path.sep}`;
 const HEADER_DIR = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
 const HEADER_SEARCH_BAR_ABSENT = path.join(__dirname, 'src', 'vendor', 'headerSearchBarAbsent.js');
 
+// React Navigation's header, button, badge and top tabs take a few shades of their colours from
+// the `color` package, with a dozen colour models and its own table of names; they get the same
+// sums on React Native's colour parser (src/vendor/color.js).
+const NAVIGATION_COLOR = path.join(__dirname, 'src', 'vendor', 'color.js');
+
 // The vendor files above that take a package's own modules import them as `<package>/<file>`,
 // resolved here to the package's file (their exports name none of them).
 const PACKAGE_FILES_OF = new Map([
@@ -139,6 +144,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'crypto-js/sha1' && context.originModulePath.includes(PDF_DIR)) {
     return { type: 'sourceFile', filePath: SHA1 };
+  }
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${NODE_MODULES}@react-navigation${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }
   if (moduleName === 'expo-file-system' && !context.originModulePath.includes(NODE_MODULES)) {
     return { type: 'sourceFile', filePath: FILE_SYSTEM_CORE };

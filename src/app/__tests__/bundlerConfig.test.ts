@@ -185,6 +185,38 @@ describe('bundler resolution', () => {
       'default',
     ],
     [
+      "color for React Navigation's header, in the browser",
+      'color',
+      path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Header/Header.js'),
+      'web',
+      '../src/vendor/color.js',
+    ],
+    [
+      "color for React Navigation's top tabs, on a phone",
+      'color',
+      path.join(
+        NODE_MODULES,
+        '@react-navigation/material-top-tabs/lib/module/views/MaterialTopTabBar.js',
+      ),
+      'android',
+      '../src/vendor/color.js',
+    ],
+    ['color for the app', 'color', fromApp, 'ios', 'default'],
+    [
+      'color for another library',
+      'color',
+      path.join(NODE_MODULES, 'react-native-tab-view/lib/module/TabBar.js'),
+      'android',
+      'default',
+    ],
+    [
+      "one of color's own files for React Navigation",
+      'color-string',
+      path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Badge.js'),
+      'web',
+      'default',
+    ],
+    [
       "one of react-native-blob-util's own files",
       'react-native-blob-util/fs',
       fromApp,
@@ -313,6 +345,37 @@ it("gives the app's downloads expo-file-system's own File and Paths, as its main
   for (const name of names!.split(',').map((one) => one.trim())) {
     expect(exported.map(([, one]) => one)).toContain(name);
   }
+});
+
+it("gives every import of color in React Navigation's files the app's own", () => {
+  const importing: string[] = [];
+  for (const name of readdirSync(path.join(NODE_MODULES, '@react-navigation'))) {
+    const dir = path.join(NODE_MODULES, '@react-navigation', name);
+    for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(js|tsx?)$/.test(file) || file.endsWith('.d.ts')) continue;
+      const text = readFileSync(path.join(dir, file), 'utf8');
+      if (!/(from|require\()\s*['"]color['"]/.test(text)) continue;
+      importing.push(path.join(name, file));
+      for (const platform of ['web', 'android', 'ios']) {
+        const resolved = resolve('color', path.join(dir, file), platform);
+        expect([file, platform, resolved]).toEqual([file, platform, '../src/vendor/color.js']);
+      }
+    }
+  }
+  // As built (lib/module, which the bundles take) and as written (src), the same files.
+  const built = importing.filter((file) => file.includes('/lib/module/'));
+  expect(built.sort()).toEqual([
+    'elements/lib/module/Badge.js',
+    'elements/lib/module/Button.js',
+    'elements/lib/module/Header/Header.js',
+    'elements/lib/module/Header/HeaderSearchBar.js',
+    'material-top-tabs/lib/module/views/MaterialTopTabBar.js',
+    'native-stack/lib/module/views/useHeaderConfigProps.js',
+  ]);
+  const written = importing.filter((file) => !built.includes(file));
+  expect(
+    written.map((file) => file.replace('/src/', '/lib/module/').replace(/\.tsx$/, '.js')).sort(),
+  ).toEqual(built);
 });
 
 // The package reads its folders from the native module as it loads.
