@@ -72,6 +72,25 @@ function overBudget(): boolean {
 }
 
 /** Runs `task` for each side in turn, swapping which side goes first every round. */
+/** A start figure: each side's paint times against the blank app's. */
+function paintedFigure(
+  name: string,
+  app: { paintedMs: number }[],
+  baseline: { paintedMs: number }[],
+  max: number,
+  notMeasured: string | undefined,
+): Figure {
+  const painted = (samples: { paintedMs: number }[]) => summarize(samples.map((s) => s.paintedMs));
+  return ratioFigure({
+    name,
+    unit: 'ms',
+    app: painted(app),
+    baseline: painted(baseline),
+    max,
+    notMeasured,
+  });
+}
+
 async function alternate<A, B>(
   runs: number,
   first: () => Promise<A>,
@@ -156,14 +175,7 @@ async function main() {
         ? `HomeScreen's texts never showed (${appColdStart.reason})`
         : undefined;
       figures.push(
-        ratioFigure({
-          name: 'cold start (to first screen painted)',
-          unit: 'ms',
-          app: summarize(appCold.map((s) => s.paintedMs)),
-          baseline: summarize(cold.b.map((s) => s.paintedMs)),
-          max: 1.2,
-          notMeasured: reason,
-        }),
+        paintedFigure('cold start (to first screen painted)', appCold, cold.b, 1.2, reason),
       );
       // The same starts, to the first screen's text painted as Chromium's element timing reports
       // it: from the page's own markup when it carries the first screen, else from the scripts.
@@ -236,24 +248,22 @@ async function main() {
       const slowColdSamples = slowApp.samples(slowCold.a);
       const slowSignedInSamples = slowSignedIn.samples(slowStarts.a);
       figures.push(
-        ratioFigure({
-          name: 'cold start on the slow link (to first screen painted)',
-          unit: 'ms',
-          app: summarize(slowColdSamples.map((s) => s.paintedMs)),
-          baseline: summarize(slowCold.b.map((s) => s.paintedMs)),
-          max: 1.0,
-          notMeasured: slowApp.reason,
-        }),
+        paintedFigure(
+          'cold start on the slow link (to first screen painted)',
+          slowColdSamples,
+          slowCold.b,
+          1.0,
+          slowApp.reason,
+        ),
       );
       figures.push(
-        ratioFigure({
-          name: 'signed-in start on the slow link (to InstituteMainScreen painted)',
-          unit: 'ms',
-          app: summarize(slowSignedInSamples.map((s) => s.paintedMs)),
-          baseline: summarize(slowStarts.b.map((s) => s.paintedMs)),
-          max: 1.0,
-          notMeasured: slowSignedIn.reason,
-        }),
+        paintedFigure(
+          'signed-in start on the slow link (to InstituteMainScreen painted)',
+          slowSignedInSamples,
+          slowStarts.b,
+          1.0,
+          slowSignedIn.reason,
+        ),
       );
       details.slowLink = {
         coldStart: { app: slowColdSamples, baseline: slowCold.b },
@@ -261,14 +271,13 @@ async function main() {
       };
       const signedInSamples = appSignedIn.samples(signedIn.a);
       figures.push(
-        ratioFigure({
-          name: 'signed-in start (stored staff record to InstituteMainScreen painted)',
-          unit: 'ms',
-          app: summarize(signedInSamples.map((s) => s.paintedMs)),
-          baseline: summarize(signedIn.b.map((s) => s.paintedMs)),
-          max: 1.1,
-          notMeasured: appSignedIn.reason,
-        }),
+        paintedFigure(
+          'signed-in start (stored staff record to InstituteMainScreen painted)',
+          signedInSamples,
+          signedIn.b,
+          1.1,
+          appSignedIn.reason,
+        ),
       );
       details.signedInStart = { app: signedInSamples, baseline: signedIn.b };
 
