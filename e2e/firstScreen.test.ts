@@ -301,6 +301,31 @@ describe('the first screen drawn into the page', () => {
     });
   }
 
+  test("the first page's scripts are asked for from the page's answer, each once", async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await app.open('/');
+      const { scripts, fetched } = await page.evaluate(() => ({
+        scripts: [...document.querySelectorAll('script[src]')].map(
+          (script) => (script as HTMLScriptElement).src,
+        ),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => [entry.name, (entry as PerformanceResourceTiming).initiatorType]),
+      }));
+      assert.ok(scripts.length > 0);
+      for (const src of scripts) {
+        // From the server's Link header, before the parser has read the page, and used by the
+        // page's own script element instead of fetched again.
+        assert.deepEqual(
+          fetched.filter(([name]) => name === src),
+          [[src, 'link']],
+          src,
+        );
+      }
+    });
+  });
+
   const starts: { name: string; path: string; signedIn: boolean; shows: string | RegExp }[] = [
     { name: 'a stored user record', path: '/', signedIn: true, shows: 'SCAN AND VIEW CERTIFICATE' },
     {

@@ -50,6 +50,25 @@ const NO_BUILD = page(
 );
 
 /**
+ * The `Link` header that has the browser fetch the page's own scripts as the page's answer
+ * arrives. The page's policy is a meta element (so that it holds wherever the build is hosted),
+ * and while the page carries one Chromium issues the requests its preload scanner found only
+ * once the main thread parses the page, which at the start is busy with the navigation itself:
+ * about 40 ms later than without it. Only the page's own scripts, by path on this origin.
+ */
+export function scriptPreloads(html: string): string | null {
+  const paths = [...html.matchAll(/<script\b([^>]*)>/g)].flatMap(([, attributes]) => {
+    // A module script would be fetched again in its own mode; the page has none.
+    if (/\btype="module"/.test(attributes!)) return [];
+    const src = /\bsrc="(\/[\w.-][\w./-]*)"/.exec(attributes!);
+    return src ? [src[1]!] : [];
+  });
+  return paths.length === 0
+    ? null
+    : paths.map((path) => `<${path}>; rel=preload; as=script`).join(', ');
+}
+
+/**
  * Serves the app's web build. Paths without a file extension are the app's own routes
  * (/HomeScreen, /StudentLoginScreen?x=y): they get index.html, and the app's router takes over.
  * Text files go out compressed (brotli or gzip, as the browser accepts), from copies made as the
@@ -86,7 +105,10 @@ export function webBuild(staticDir: string, store: PrecompressedStore = precompr
       const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
       let content: Buffer = await readFile(file);
       if (type.startsWith('text/html')) {
-        headers['Content-Security-Policy'] = webBuildPolicy(content.toString('utf8'));
+        const html = content.toString('utf8');
+        headers['Content-Security-Policy'] = webBuildPolicy(html);
+        const preloads = scriptPreloads(html);
+        if (preloads !== null) headers.Link = preloads;
       }
       if (isCompressible(file)) {
         // Caches keep one copy for each Accept-Encoding.

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding, precompressAll, precompressed } from '../precompressed';
+import { scriptPreloads } from '../static';
 
 import { TestClient } from '../testSupport';
 
@@ -18,7 +19,7 @@ mkdirSync(join(build, 'zxing'));
 const POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
 writeFileSync(
   join(build, 'index.html'),
-  `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><div id="root">app</div>`,
+  `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><div id="root">app</div><script src="/_expo/static/js/entry-abc.js" defer></script><script src="/_expo/static/js/main-def.js" defer></script>`,
 );
 writeFileSync(join(build, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
 // A bundle big enough to be worth compressing, and a picture, which is compressed already.
@@ -48,6 +49,7 @@ async function get(path: string) {
     status: response.status,
     type: response.headers.get('content-type') ?? '',
     policy: response.headers.get('content-security-policy'),
+    link: response.headers.get('link'),
     body: await response.text(),
   };
 }
@@ -93,8 +95,32 @@ describe('the web build', () => {
       assert.match(reply.type, /^text\/html/);
       assert.match(reply.body, /id="root"/);
       assert.equal(reply.policy, `${POLICY}; frame-ancestors 'none'`);
+      // The page's scripts are asked for as its answer arrives, in the page's order.
+      assert.equal(
+        reply.link,
+        '</_expo/static/js/entry-abc.js>; rel=preload; as=script, ' +
+          '</_expo/static/js/main-def.js>; rel=preload; as=script',
+      );
     });
   }
+
+  it('preloads only the scripts the page loads from this origin by path', () => {
+    const cases: [string, string | null][] = [
+      ['<div id="root"></div>', null],
+      ['<script>inline()</script>', null],
+      ['<script src="https://elsewhere.example/a.js"></script>', null],
+      ['<script src="//elsewhere.example/a.js"></script>', null],
+      ['<script src="relative.js"></script>', null],
+      ['<script src="/a b.js"></script>', null],
+      ['<script src="/x.js>; rel=preload"></script>', null],
+      ['<script type="module" src="/_expo/a-1.js"></script>', null],
+      [
+        '<script src="/_expo/a-1.js" defer></script><script>x()</script><script src="/b.js"></script>',
+        '</_expo/a-1.js>; rel=preload; as=script, </b.js>; rel=preload; as=script',
+      ],
+    ];
+    for (const [page, expected] of cases) assert.equal(scriptPreloads(page), expected, page);
+  });
 
   const files: [string, RegExp][] = [
     ['/_expo/static/js/entry-abc.js', /^text\/javascript/],
