@@ -306,7 +306,8 @@ describe('the first screen drawn into the page', () => {
       const { page } = app;
       await app.open('/');
       const { scripts, fetched } = await page.evaluate(() => ({
-        scripts: [...document.querySelectorAll('script[src]')].map(
+        scripts: Array.from(
+          document.querySelectorAll('script[src]'),
           (script) => (script as HTMLScriptElement).src,
         ),
         fetched: performance
