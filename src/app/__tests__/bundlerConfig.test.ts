@@ -19,6 +19,14 @@ const ANIMATED = path.join(NODE_MODULES, 'react-native-web/dist/vendor/react-nat
 const TAB_BAR = path.join(NODE_MODULES, 'react-native-tab-view/lib/module/TabBar.js');
 const HEADER = path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Header/Header.js');
 
+/** The app's own modules (tests left out), each with its text. */
+function appSources(): [file: string, text: string][] {
+  const sources = path.join(__dirname, '..', '..');
+  return readdirSync(sources, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !file.includes('__tests__'))
+    .map((file) => [file, readFileSync(path.join(sources, file), 'utf8')]);
+}
+
 function resolve(moduleName: string, origin: string, platform: string) {
   const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
   const result = config.resolver.resolveRequest(
@@ -187,7 +195,7 @@ describe('bundler resolution', () => {
     [
       "color for React Navigation's header, in the browser",
       'color',
-      path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Header/Header.js'),
+      HEADER,
       'web',
       '../src/vendor/color.js',
     ],
@@ -254,7 +262,7 @@ describe('bundler resolution', () => {
     [
       'Animated for the navigator',
       'react-native-web/dist/exports/Animated',
-      path.join(NODE_MODULES, '@react-navigation/elements/lib/module/Header/Header.js'),
+      HEADER,
       'web',
       'default',
     ],
@@ -389,11 +397,8 @@ jest.mock('react-native-blob-util/utils/nativeModule', () => {
 });
 
 it('gives the app every name it imports from the drop-down package', () => {
-  const sources = path.join(__dirname, '..', '..');
   const imported = new Set<string>();
-  for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
-    if (!/\.tsx?$/.test(file) || file.includes('__tests__')) continue;
-    const text = readFileSync(path.join(sources, file), 'utf8');
+  for (const [, text] of appSources()) {
     const from = /import\s*\{([^}]*)\}\s*from\s*'react-native-element-dropdown'/g;
     for (const [, names] of text.matchAll(from)) {
       for (const name of names.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]!);
@@ -506,10 +511,7 @@ describe("expo-file-system's parts that the downloads do not use", () => {
   });
 
   it('are asked for nowhere in the app', () => {
-    const app = path.join(__dirname, '..', '..');
-    for (const file of readdirSync(app, { recursive: true, encoding: 'utf8' })) {
-      if (!/\.tsx?$/.test(file) || file.includes('__tests__')) continue;
-      const text = readFileSync(path.join(app, file), 'utf8');
+    for (const [file, text] of appSources()) {
       const used = /create(Download|Upload)Task|\.upload\(|(readable|writable)Stream\(|\.watch\(/;
       expect([file, used.test(text)]).toEqual([file, false]);
     }
@@ -529,11 +531,8 @@ it("gives the app every name it imports from expo-font, as the package's own", (
   /* eslint-enable @typescript-eslint/no-require-imports */
   const taken = names!.split(',').map((name) => name.trim());
   for (const name of taken) expect([name, core[name]]).toEqual([name, full[name]]);
-  const sources = path.join(__dirname, '..', '..');
   const imported = new Set<string>();
-  for (const one of readdirSync(sources, { recursive: true, encoding: 'utf8' })) {
-    if (!/\.tsx?$/.test(one) || one.includes('__tests__')) continue;
-    const text = readFileSync(path.join(sources, one), 'utf8');
+  for (const [, text] of appSources()) {
     for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'expo-font'/g)) {
       for (const name of list!.split(',')) imported.add(name.trim().split(/\s+as\s+/)[0]!);
     }
@@ -582,14 +581,8 @@ describe("the browser's Animated lists", () => {
 });
 
 it("sets the header's search bar on no screen, which the browser build goes without", () => {
-  const sources = path.join(__dirname, '..', '..');
-  const setting = readdirSync(sources, { recursive: true, encoding: 'utf8' }).filter(
-    (file) =>
-      /\.tsx?$/.test(file) &&
-      !file.includes('__tests__') &&
-      readFileSync(path.join(sources, file), 'utf8').includes('headerSearchBarOptions'),
-  );
-  expect(setting).toEqual([]);
+  const setting = appSources().filter(([, text]) => text.includes('headerSearchBarOptions'));
+  expect(setting.map(([file]) => file)).toEqual([]);
 });
 
 describe('the release guard in the bundler', () => {
